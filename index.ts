@@ -1,0 +1,6 @@
+// Platform implementations first (each on its own), then the app.
+import { main } from './src/main';
+import { registerPlatformImplementations } from './src/platform/registry';
+
+registerPlatformImplementations();
+main();

@@ -1,0 +1,53 @@
+// Finds a Chromium for the browser tests without downloading one: the
+// CHROME_PATH setting, then chromium or google-chrome on PATH, then the build
+// that the @sparticuz/chromium package ships.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+export const chromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+export async function findChromium() {
+  const fromSetting = process.env.CHROME_PATH;
+  if (fromSetting) {
+    if (!existsSync(fromSetting)) throw new Error(`CHROME_PATH is set to ${fromSetting}, which does not exist.`);
+    return fromSetting;
+  }
+  for (const name of ['chromium', 'google-chrome', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  try {
+    const { default: sparticuz } = await import('@sparticuz/chromium');
+    return await sparticuz.executablePath();
+  } catch (error) {
+    throw new Error(
+      'No Chromium found: set CHROME_PATH, put chromium on PATH, or install the @sparticuz/chromium package ' +
+        `(${error instanceof Error ? error.message : String(error)}).`,
+    );
+  }
+}
+
+// `node scripts/find_chromium.mjs --check`: exits 0 when a Chromium is found
+// and starts headless; prints where it is.
+if (process.argv[1]?.endsWith('find_chromium.mjs') && process.argv.includes('--check')) {
+  try {
+    const executable = await findChromium();
+    const { chromium } = await import('@playwright/test');
+    const browser = await chromium.launch({ executablePath: executable, args: chromiumArgs });
+    console.log(`Chromium ${browser.version()} at ${executable}`);
+    await browser.close();
+  } catch (error) {
+    console.error(`No usable Chromium: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,39 @@
+// Screenshots of each screen at a phone-sized viewport, for the README.
+// Usage: node scripts/screenshots.mjs [output folder, default docs/]
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+
+import { buildWeb } from './build_web.mjs';
+import { chromiumArgs, findChromium } from './find_chromium.mjs';
+import { startServer } from './serve.mjs';
+
+const outDir = process.argv[2] ?? 'docs';
+mkdirSync(outDir, { recursive: true });
+
+const site = join(tmpdir(), 'web-shell-shots');
+const preview = mkdtempSync(join(tmpdir(), 'web-shell-preview-'));
+// Pick the port first: the home address is fixed at bundle time.
+const probe = await startServer({ mounts: { '/': site } });
+const port = new URL(probe.url).port;
+probe.server.close();
+buildWeb({ outputDir: preview, homeUrl: `http://127.0.0.1:${port}/demo/` });
+const { server, url } = await startServer({ mounts: { '/': preview, '/demo/': 'demo' }, port: Number(port) });
+
+const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs });
+try {
+  const page = await browser.newPage({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 2 });
+  page.on('console', (message) => console.log(`[page] ${message.text()}`));
+  await page.goto(url);
+  await page.getByTestId('splash-logo').waitFor();
+  await page.screenshot({ path: join(outDir, 'splash.png') });
+  await page.getByTestId('web-shell').waitFor({ timeout: 10000 });
+  await page.frameLocator('iframe').locator('h1').waitFor();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: join(outDir, 'home.png') });
+  console.log(`screenshots written to ${outDir}/`);
+} finally {
+  await browser.close();
+  server.close();
+}

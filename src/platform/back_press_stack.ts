@@ -1,0 +1,31 @@
+// The newest subscriber takes the back press, like the topmost route does.
+import type { BackPressHandler, BackPressSource } from './types';
+
+export interface BackPressStack extends BackPressSource {
+  /** Hands the press to the newest subscriber; false when there is none. */
+  dispatch(): boolean;
+}
+
+export function createBackPressStack(onFirstSubscriber: () => void = () => {}): BackPressStack {
+  const handlers: BackPressHandler[] = [];
+  let started = false;
+  return {
+    subscribe(handler) {
+      if (!started) {
+        started = true;
+        onFirstSubscriber();
+      }
+      handlers.push(handler);
+      return () => {
+        const index = handlers.lastIndexOf(handler);
+        if (index >= 0) handlers.splice(index, 1);
+      };
+    },
+    dispatch() {
+      const top = handlers[handlers.length - 1];
+      if (!top) return false;
+      void top();
+      return true;
+    },
+  };
+}

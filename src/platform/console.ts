@@ -1,0 +1,12 @@
+// The two console outputs the app's diagnostics use. Both reach the same
+// console; the code says which one a line uses so it reads like the log.
+
+/** The plain print: one line (or block) as it stands. */
+export function print(line: string): void {
+  console.log(line);
+}
+
+/** The debug print: the same console, for diagnostics of the web view. */
+export function debugPrint(line: string): void {
+  console.log(line);
+}

@@ -1,0 +1,89 @@
+// Modal dialogs over the current screen. Each open dialog is like a route of
+// its own: the newest takes the back press and closes on it, a tap outside
+// closes it, and whoever opened it learns when it has closed.
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Dialog, Portal } from 'react-native-paper';
+
+import type { BuildContext } from './stateful';
+import { useMessenger } from './messenger';
+import { platform } from './registry';
+
+export type DialogBuilder = (dialogContext: BuildContext) => ReactNode;
+
+interface Dialogs {
+  show(builder: DialogBuilder): Promise<void>;
+}
+
+type OpenDialog = { id: number; builder: DialogBuilder; close: () => void };
+
+const DialogsContext = createContext<Dialogs | null>(null);
+const DialogRoute = createContext<{ close: () => void } | null>(null);
+
+export function useDialogs(): Dialogs {
+  const dialogs = useContext(DialogsContext);
+  if (!dialogs) throw new Error('No dialog host above this screen: wrap the app in <DialogHost>.');
+  return dialogs;
+}
+
+export function DialogHost({ children }: { children: ReactNode }): ReactNode {
+  const [open, setOpen] = useState<readonly OpenDialog[]>([]);
+  const nextId = useRef(0);
+  const messenger = useMessenger();
+
+  const show = useCallback((builder: DialogBuilder) => {
+    return new Promise<void>((resolve) => {
+      const id = (nextId.current += 1);
+      let closed = false;
+      const close = () => {
+        if (closed) return;
+        closed = true;
+        unsubscribe();
+        setOpen((dialogs) => dialogs.filter((dialog) => dialog.id !== id));
+        resolve();
+      };
+      // The dialog is the newest listener, so the back press closes it
+      // instead of reaching the screen below.
+      const unsubscribe = platform().backPress.subscribe(() => {
+        close();
+        return false;
+      });
+      setOpen((dialogs) => [...dialogs, { id, builder, close }]);
+    });
+  }, []);
+
+  const dialogs = useMemo<Dialogs>(() => ({ show }), [show]);
+
+  return (
+    <DialogsContext.Provider value={dialogs}>
+      {children}
+      {open.map((dialog) => (
+        <DialogRoute.Provider key={dialog.id} value={{ close: dialog.close }}>
+          {dialog.builder({
+            navigator: {
+              pop: dialog.close,
+              pushReplacement: () => {
+                throw new Error('A dialog cannot replace the route below it.');
+              },
+            },
+            messenger,
+            showDialog: show,
+          })}
+        </DialogRoute.Provider>
+      ))}
+    </DialogsContext.Provider>
+  );
+}
+
+/** The material alert dialog; a tap outside closes it. */
+export function AlertDialog({ content, testID }: { content: ReactNode; testID?: string }): ReactNode {
+  const route = useContext(DialogRoute);
+  if (!route) throw new Error('An AlertDialog must be built by showDialog().');
+  return (
+    <Portal>
+      {/* Our own back-press routing closes it; Paper's would close it twice. */}
+      <Dialog visible onDismiss={route.close} dismissableBackButton={false} {...(testID ? { testID } : {})}>
+        <Dialog.Content>{content}</Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+}

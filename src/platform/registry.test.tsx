@@ -1,0 +1,35 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { FakeWebViewEngine } from '../../test/fake_web_view';
+import { MyApp } from '../main';
+import { platform, registerPlatformImplementations } from './registry';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('platform registration', () => {
+  it('logs a failing registration, goes on with the next, and the app still starts', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const webView = new FakeWebViewEngine();
+    registerPlatformImplementations([
+      {
+        name: 'URL opener (test double)',
+        register: () => {
+          throw new Error('native module missing');
+        },
+      },
+      { name: 'web view (test double)', register: () => ({ webView }) },
+    ]);
+
+    expect(log.mock.calls).toEqual([
+      [
+        'Registering the URL opener (test double) implementation failed: native module missing. ' +
+          'The app may not function as expected.',
+      ],
+    ]);
+    expect(platform().webView).toBe(webView);
+
+    render(<MyApp />);
+    expect(screen.getByTestId('splash-logo')).toBeOnTheScreen();
+  });
+});

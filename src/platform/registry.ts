@@ -1,0 +1,65 @@
+// Which implementation serves each platform need. Start-up registers the real
+// ones; tests put their fakes here before they render a screen.
+import { backPress } from './back_press';
+import { print } from './console';
+import { processServices } from './process';
+import type { BackPressSource, ProcessServices, UrlLauncher, WebViewPlatform } from './types';
+import { unavailableWebView } from './unavailable_web_view';
+import { urlLauncher, urlLauncherName } from './url_launcher';
+import { webViewName, webViewPlatform } from './web_view';
+
+export interface Platform {
+  urlLauncher: UrlLauncher;
+  webView: WebViewPlatform;
+  backPress: BackPressSource;
+  process: ProcessServices;
+}
+
+const failedUrlLauncher: UrlLauncher = {
+  launchUrl: () => Promise.reject(new Error('No URL opener is registered.')),
+};
+
+let current: Platform = {
+  urlLauncher: failedUrlLauncher,
+  webView: unavailableWebView,
+  backPress,
+  process: processServices,
+};
+
+export function platform(): Platform {
+  return current;
+}
+
+export interface Registration {
+  /** How the console line names the implementation. */
+  name: string;
+  register(): Partial<Platform>;
+}
+
+export const defaultRegistrations: readonly Registration[] = [
+  { name: urlLauncherName, register: () => ({ urlLauncher }) },
+  { name: webViewName, register: () => ({ webView: webViewPlatform() }) },
+];
+
+/**
+ * Registers each implementation on its own, in order. One that fails is
+ * logged and left out; start-up goes on with the rest.
+ */
+export function registerPlatformImplementations(registrations: readonly Registration[] = defaultRegistrations): void {
+  for (const registration of registrations) {
+    try {
+      current = { ...current, ...registration.register() };
+    } catch (error) {
+      const text = error instanceof Error ? error.message : String(error);
+      print(
+        `Registering the ${registration.name} implementation failed: ${text}. ` +
+          'The app may not function as expected.',
+      );
+    }
+  }
+}
+
+/** Replaces implementations wholesale; for tests. */
+export function setPlatform(replacement: Partial<Platform>): void {
+  current = { ...current, ...replacement };
+}

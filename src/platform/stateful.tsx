@@ -1,0 +1,144 @@
+// A screen is a constant element backed by one state object: the object keeps
+// the screen's fields, runs initState() once when the screen is first
+// inserted, returns its content from build(), and asks for a new build only
+// through setState(). Screens stay plain classes that tests can read.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
+
+import { useDialogs, type DialogBuilder } from './dialogs';
+import { useMessenger, type Messenger } from './messenger';
+
+export type RouteName = 'SplashScreen' | 'BottomBarScreen';
+
+export interface NavigatorHandle {
+  /** Replaces the current route with a new one; the old one leaves the stack. */
+  pushReplacement(route: RouteName): void;
+  /** Pops the topmost route (in a dialog's context: the dialog). */
+  pop(): void;
+}
+
+export interface BuildContext {
+  navigator: NavigatorHandle;
+  messenger: Messenger;
+  /** Shows a modal dialog; resolves when it is closed, however that happens. */
+  showDialog(builder: DialogBuilder): Promise<void>;
+}
+
+export abstract class State {
+  private _rebuild: (() => void) | null = null;
+  private _mounted = false;
+  private _initialized = false;
+  private _context: BuildContext | null = null;
+
+  /** Whether the screen is still on the element tree. */
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  get context(): BuildContext {
+    if (!this._context) throw new Error('This state has no build context yet.');
+    return this._context;
+  }
+
+  initState(): void {}
+
+  /** The screen left the tree for good (or for now). */
+  dispose(): void {}
+
+  abstract build(context: BuildContext): ReactNode;
+
+  setState(change?: () => void): void {
+    change?.();
+    if (this._mounted) this._rebuild?.();
+  }
+
+  /** @internal the hook's side of the bargain */
+  static _bind(state: State, context: BuildContext, rebuild: () => void): void {
+    state._context = context;
+    state._rebuild = rebuild;
+  }
+
+  /** @internal */
+  static _insert(state: State): void {
+    state._mounted = true;
+    // A second effect run (a remount of the same element) must not start the
+    // screen a second time.
+    if (!state._initialized) {
+      state._initialized = true;
+      state.initState();
+    }
+  }
+
+  /** @internal */
+  static _remove(state: State): void {
+    state._mounted = false;
+    state.dispose();
+  }
+
+  /** @internal */
+  static _isInitialized(state: State): boolean {
+    return state._initialized;
+  }
+}
+
+/** Makes the constant element of a screen (a route's page) from its state class. */
+export function statefulScreen<S extends State>(name: string, createState: () => S) {
+  return makeElement(name, createState, useBuildContext);
+}
+
+/** The same for an element above the navigator, which has no build context of its own. */
+export function statefulElement<S extends State>(name: string, createState: () => S) {
+  return makeElement(name, createState, () => rootContext);
+}
+
+const unavailable = (what: string) => () => {
+  throw new Error(`${what} is not available above the navigator.`);
+};
+
+const rootContext: BuildContext = {
+  navigator: { pushReplacement: unavailable('The navigator'), pop: unavailable('The navigator') },
+  messenger: { showSnackBar: unavailable('The messenger') },
+  showDialog: unavailable('showDialog'),
+};
+
+function makeElement<S extends State>(name: string, createState: () => S, useContextOf: () => BuildContext) {
+  function Screen(): ReactNode {
+    const [state] = useState(createState);
+    const [, rebuild] = useReducer((n: number) => n + 1, 0);
+    const context = useContextOf();
+    State._bind(state, context, rebuild);
+
+    // Before the first paint: initState runs before anything is shown, and
+    // the rebuild it asks for lands in the same frame.
+    useLayoutEffect(() => {
+      ScreenStates.current?.set(name, state);
+      State._insert(state);
+      rebuild();
+      return () => State._remove(state);
+    }, [state]);
+
+    return State._isInitialized(state) ? state.build(context) : null;
+  }
+  Screen.displayName = name;
+  return Screen;
+}
+
+/** Lets tests (and only tests) reach the state object behind a screen. */
+export const ScreenStates: { current: Map<string, State> | null } = { current: null };
+
+type StackNavigation = NativeStackNavigationProp<Record<RouteName, undefined>>;
+
+function useBuildContext(): BuildContext {
+  const navigation = useNavigation<StackNavigation>();
+  const messenger = useMessenger();
+  const dialogs = useDialogs();
+  return {
+    navigator: {
+      pushReplacement: (route) => navigation.replace(route),
+      pop: () => navigation.goBack(),
+    },
+    messenger,
+    showDialog: dialogs.show,
+  };
+}

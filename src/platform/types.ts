@@ -1,0 +1,114 @@
+// The contracts between the app's screens and what runs them. Each real
+// implementation (Android, web preview) and each test fake ends in
+// `satisfies` one of these, so the twins cannot drift apart.
+import type { ComponentType } from 'react';
+
+export type NavigationDecision = 'navigate' | 'prevent';
+
+export interface NavigationRequest {
+  url: string;
+  /** False for a subframe; absent where the engine does not say. */
+  isMainFrame?: boolean;
+}
+
+export interface WebResourceError {
+  errorCode: number;
+  description: string;
+  /** A short textual name of the kind of failure, or null when the engine gives none. */
+  errorType: string | null;
+  isForMainFrame: boolean | null;
+  url?: string;
+}
+
+export interface NavigationDelegate {
+  onNavigationRequest(request: NavigationRequest): NavigationDecision;
+  onPageStarted(url: string): void;
+  onPageFinished(url: string): void;
+  /** Integer percentage, 0 to 100. */
+  onProgress(progress: number): void;
+  onUrlChange(url: string | null): void;
+  onWebResourceError(error: WebResourceError): void;
+}
+
+export type JavaScriptMode = 'unrestricted' | 'disabled';
+
+export interface LoadRequestParams {
+  method: 'get';
+  headers: Readonly<Record<string, string>>;
+}
+
+/** Settings a display renders. Replaced as a whole on every change. */
+export interface WebViewSettings {
+  javaScriptMode: JavaScriptMode;
+  zoomEnabled: boolean;
+  /** 0xAARRGGBB */
+  backgroundColor: number;
+  mediaPlaybackRequiresUserGesture: boolean;
+  delegate: NavigationDelegate | null;
+  channels: ReadonlyMap<string, (message: string) => void>;
+}
+
+/**
+ * The handle through which the app drives its one web view. Every operation
+ * returns a promise; operations reach the view in the order they are issued,
+ * also those issued before the view is on screen.
+ */
+export interface WebViewController {
+  setJavaScriptMode(mode: JavaScriptMode): Promise<void>;
+  enableZoom(enabled: boolean): Promise<void>;
+  setBackgroundColor(argb: number): Promise<void>;
+  setNavigationDelegate(delegate: NavigationDelegate): Promise<void>;
+  addJavaScriptChannel(name: string, onMessage: (message: string) => void): Promise<void>;
+  loadRequest(url: string, params: LoadRequestParams): Promise<void>;
+  setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void>;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+}
+
+export interface WebViewDisplayProps {
+  controller: WebViewController;
+}
+
+export interface WebViewPlatform {
+  createController(): WebViewController;
+  /** Remote inspection of web contents, for every web view of the process. */
+  enableDebugging(enabled: boolean): Promise<void>;
+  Display: ComponentType<WebViewDisplayProps>;
+}
+
+export interface LaunchOptions {
+  /** Open inside the app's own web view instead of another application. */
+  inAppWebView: boolean;
+  enableJavaScript: boolean;
+  enableDomStorage: boolean;
+  /** Only open if an installed application (not a browser) claims the link. */
+  universalLinksOnly: boolean;
+  headers: Readonly<Record<string, string>>;
+  /** For platforms that have an in-app browser view; Android ignores it. */
+  preferBrowserView: boolean;
+}
+
+export interface UrlLauncher {
+  /** True when another application took the link; false when none could. Rejects only on a platform failure. */
+  launchUrl(url: string, options: LaunchOptions): Promise<boolean>;
+}
+
+/** A handler answers whether the current route may be popped. */
+export type BackPressHandler = () => Promise<boolean> | boolean;
+
+export interface BackPressSource {
+  /** The newest subscriber gets the press; returns the unsubscribe function. */
+  subscribe(handler: BackPressHandler): () => void;
+}
+
+export interface ProcessServices {
+  /** Ends the process; nothing of the app runs after it. */
+  exit(status: number): void;
+}
+
+export interface LaunchServices {
+  /** Before the first render: fixes the language and text direction, holds the native splash. */
+  prepare(localeTag: string): void;
+  /** The JavaScript splash has laid out: the native one can go. */
+  firstScreenReady(): void;
+}

@@ -1,0 +1,15 @@
+import type { UrlLauncher } from './types';
+
+export const urlLauncherName = 'URL opener (browser window)';
+
+export const urlLauncher = {
+  async launchUrl(url) {
+    // Open a blank context first and cut its tie to us before it navigates
+    // (a plain 'noopener' would hide whether the browser opened it at all).
+    const opened = window.open('', '_blank');
+    if (!opened) return false;
+    opened.opener = null;
+    opened.location.href = url;
+    return true;
+  },
+} satisfies UrlLauncher;

@@ -1,0 +1,129 @@
+import { act, render } from '@testing-library/react-native';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
+import { mockWebView } from '../../__mocks__/react-native-webview';
+import type { NavigationDelegate } from './types';
+import { webViewPlatform } from './web_view';
+import { BaseWebViewController } from './web_view_controller';
+
+const loadUrl = Commands.loadUrl as jest.Mock;
+
+function delegateSpy(): jest.Mocked<NavigationDelegate> {
+  return {
+    onNavigationRequest: jest.fn().mockReturnValue('navigate'),
+    onPageStarted: jest.fn(),
+    onPageFinished: jest.fn(),
+    onProgress: jest.fn(),
+    onUrlChange: jest.fn(),
+    onWebResourceError: jest.fn(),
+  };
+}
+
+/** Sets a controller up the way the app does, then shows it. */
+async function showConfigured() {
+  const platform = webViewPlatform();
+  const controller = platform.createController();
+  const delegate = delegateSpy();
+  void controller.setJavaScriptMode('unrestricted');
+  void controller.enableZoom(false);
+  void controller.setBackgroundColor(0x00000000);
+  void controller.setNavigationDelegate(delegate);
+  void controller.addJavaScriptChannel('Toaster', jest.fn());
+  void controller.loadRequest('https://example.com/', { method: 'get', headers: {} });
+  await platform.enableDebugging(true);
+  void controller.setMediaPlaybackRequiresUserGesture(false);
+  const { Display } = platform;
+  const view = render(<Display controller={controller} />);
+  return { controller, delegate, view, props: () => mockWebView.props! };
+}
+
+beforeEach(() => loadUrl.mockClear());
+
+describe('Android web view display', () => {
+  it('renders the controller settings as the web view props the README lists', async () => {
+    const { props } = await showConfigured();
+    expect(props()).toMatchObject({
+      source: { uri: 'https://example.com/', method: 'GET', headers: {} },
+      originWhitelist: ['*'],
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      setSupportMultipleWindows: true,
+      scalesPageToFit: true,
+      setBuiltInZoomControls: false,
+      setDisplayZoomControls: false,
+      mediaPlaybackRequiresUserAction: false,
+      geolocationEnabled: false,
+      allowsFullscreenVideo: true,
+      allowFileAccess: false,
+      mixedContentMode: 'never',
+      // __DEV__ is true under Jest: a development build keeps inspection on.
+      webviewDebuggingEnabled: true,
+    });
+    expect(props().style).toContainEqual({ backgroundColor: 'rgba(0, 0, 0, 0)' });
+    expect(props().injectedJavaScriptBeforeContentLoaded).toContain('"Toaster"');
+    // Upload fields keep the system file chooser: no handler replaces it.
+    expect(props()).not.toHaveProperty('onFileDownload');
+  });
+
+  it('maps the library events to the navigation delegate', async () => {
+    const { delegate, props } = await showConfigured();
+    const nav = (url: string, extra: object = {}) => ({ nativeEvent: { url, canGoBack: true, ...extra } });
+
+    const onShould = props().onShouldStartLoadWithRequest as (e: object) => boolean;
+    expect(onShould({ url: 'https://example.com/a', canGoBack: false })).toBe(true);
+    delegate.onNavigationRequest.mockReturnValueOnce('prevent');
+    expect(onShould({ url: 'tel:123', canGoBack: false })).toBe(false);
+    expect(delegate.onNavigationRequest).toHaveBeenCalledWith({ url: 'https://example.com/a' });
+
+    (props().onLoadStart as (e: object) => void)(nav('https://example.com/a'));
+    (props().onLoadProgress as (e: object) => void)(nav('https://example.com/a', { progress: 0.456 }));
+    (props().onLoad as (e: object) => void)(nav('https://example.com/a'));
+    expect(delegate.onPageStarted).toHaveBeenCalledWith('https://example.com/a');
+    expect(delegate.onUrlChange).toHaveBeenCalledWith('https://example.com/a');
+    expect(delegate.onProgress).toHaveBeenCalledWith(46);
+    expect(delegate.onPageFinished).toHaveBeenCalledWith('https://example.com/a');
+
+    const preventDefault = jest.fn();
+    (props().onError as (e: object) => void)({
+      preventDefault,
+      nativeEvent: { url: 'https://example.com/a', code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', canGoBack: true },
+    });
+    expect(preventDefault).toHaveBeenCalled();
+    expect(delegate.onWebResourceError).toHaveBeenCalledWith({
+      errorCode: -2,
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+      errorType: 'hostLookup',
+      isForMainFrame: true,
+      url: 'https://example.com/a',
+    });
+  });
+
+  it('runs loads and history commands in order, also those issued before it was shown', async () => {
+    const { controller, props } = await showConfigured();
+    // The first load became the source; a second load of the same address is a real command.
+    await controller.loadRequest('https://example.com/', { method: 'get', headers: {} });
+    expect(loadUrl).toHaveBeenCalledWith(expect.anything(), 'https://example.com/');
+
+    (props().onLoadStart as (e: object) => void)({ nativeEvent: { url: 'https://example.com/', canGoBack: true } });
+    await expect(controller.canGoBack()).resolves.toBe(true);
+  });
+
+  it('queues commands until a display binds, then runs them in the order issued', async () => {
+    const controller = new BaseWebViewController();
+    const ran: string[] = [];
+    const back = controller.goBack();
+    const can = controller.canGoBack();
+    controller.attach({
+      load: (url) => void ran.push(`load ${url}`),
+      goBack: () => void ran.push('back'),
+      canGoBack: () => (ran.push('can?'), false),
+    });
+    await controller.loadRequest('https://example.com/x', { method: 'get', headers: {} });
+    await act(async () => {
+      await back;
+      await expect(can).resolves.toBe(false);
+    });
+    expect(ran).toEqual(['back', 'can?', 'load https://example.com/x']);
+  });
+});

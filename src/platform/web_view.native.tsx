@@ -1,0 +1,182 @@
+// The Android web view: react-native-webview bound to the shared controller.
+import { forwardRef, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import { StyleSheet } from 'react-native';
+import WebView from 'react-native-webview';
+import RNCWebView, { Commands, type NativeProps } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewMessageEvent,
+  WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { channelScript, parseEnvelope } from './channels';
+import { argbToCss } from './colors';
+import type { NavigationRequest, WebViewDisplayProps, WebViewPlatform } from './types';
+import { androidErrorKind } from './web_view_errors';
+import { BaseWebViewController } from './web_view_controller';
+
+export const webViewName = 'web view (Android WebView)';
+
+type NativeHandle = React.ComponentRef<typeof RNCWebView>;
+
+// Remote inspection is one switch for every web view of the process.
+let debugging = false;
+const debuggingListeners = new Set<() => void>();
+const subscribeDebugging = (listener: () => void) => {
+  debuggingListeners.add(listener);
+  return () => debuggingListeners.delete(listener);
+};
+
+export function enableDebugging(enabled: boolean): Promise<void> {
+  debugging = enabled;
+  for (const listener of debuggingListeners) listener();
+  return Promise.resolve();
+}
+
+export function asBaseController(controller: WebViewDisplayProps['controller']): BaseWebViewController {
+  if (!(controller instanceof BaseWebViewController)) {
+    throw new Error('This display needs a controller made by the same web view platform.');
+  }
+  return controller;
+}
+
+export function AndroidWebViewDisplay({ controller }: WebViewDisplayProps): ReactNode {
+  const core = asBaseController(controller);
+  const settings = useSyncExternalStore(core.subscribe, core.getSettings);
+  const debuggingEnabled = useSyncExternalStore(subscribeDebugging, () => debugging);
+  // The first load the app asked for becomes the initial source, so the view
+  // starts on it with every setting already applied.
+  const [initial] = useState(() => core.takeInitialLoad());
+  const native = useRef<NativeHandle | null>(null);
+  const canGoBack = useRef(false);
+
+  // Hands the inner native view's handle to us as well: the library's own ref
+  // has no command to load a URL the view may already show.
+  const nativeConfig = useMemo(
+    () => ({
+      component: forwardRef(function CapturedNativeWebView(props: NativeProps, ref: Ref<NativeHandle>) {
+        return (
+          <RNCWebView
+            {...props}
+            ref={(handle: NativeHandle | null) => {
+              native.current = handle;
+              if (typeof ref === 'function') ref(handle);
+              else if (ref) ref.current = handle;
+            }}
+          />
+        );
+      }) as unknown as typeof RNCWebView,
+    }),
+    [],
+  );
+
+  useEffect(
+    () =>
+      core.attach({
+        load(url, params) {
+          if (Object.keys(params.headers).length > 0) {
+            throw new Error('Extra request headers are only sent with the first load.');
+          }
+          if (native.current) Commands.loadUrl(native.current, url);
+        },
+        goBack() {
+          if (native.current) Commands.goBack(native.current);
+        },
+        // Every event of the view carries its history state; the last one is
+        // the answer.
+        canGoBack: () => canGoBack.current,
+      }),
+    [core],
+  );
+
+  const delegate = settings.delegate;
+  const track = (event: { nativeEvent: { canGoBack: boolean } }) => {
+    canGoBack.current = event.nativeEvent.canGoBack;
+  };
+  const ask = (request: NavigationRequest) => (delegate ? delegate.onNavigationRequest(request) === 'navigate' : true);
+  const script = settings.channels.size > 0 ? channelScript(settings.channels.keys(), 'window.ReactNativeWebView.postMessage') : undefined;
+
+  return (
+    <WebView
+      {...(initial
+        ? { source: { uri: initial.url, method: 'GET' as const, headers: { ...initial.params.headers } } }
+        : {})}
+      nativeConfig={nativeConfig}
+      // Every URL, whatever its scheme, must reach the navigation delegate.
+      originWhitelist={['*']}
+      javaScriptEnabled={settings.javaScriptMode === 'unrestricted'}
+      domStorageEnabled
+      javaScriptCanOpenWindowsAutomatically
+      setSupportMultipleWindows
+      scalesPageToFit
+      setBuiltInZoomControls={settings.zoomEnabled}
+      setDisplayZoomControls={false}
+      mediaPlaybackRequiresUserAction={settings.mediaPlaybackRequiresUserGesture}
+      // Remote inspection exposes the whole session: development builds only.
+      webviewDebuggingEnabled={__DEV__ && debuggingEnabled}
+      geolocationEnabled={false}
+      allowsFullscreenVideo
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      style={[styles.view, { backgroundColor: argbToCss(settings.backgroundColor) }]}
+      containerStyle={styles.container}
+      {...(script ? { injectedJavaScriptBeforeContentLoaded: script, injectedJavaScript: script } : {})}
+      onMessage={(event: WebViewMessageEvent) => {
+        const envelope = parseEnvelope(event.nativeEvent.data);
+        if (envelope) settings.channels.get(envelope.channel)?.(envelope.message);
+      }}
+      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => {
+        canGoBack.current = request.canGoBack;
+        return ask({ url: request.url, ...(request.isTopFrame === undefined ? {} : { isMainFrame: request.isTopFrame }) });
+      }}
+      // A page's new window opens in this view, after the same question.
+      onOpenWindow={(event: WebViewOpenWindowEvent) => {
+        const url = event.nativeEvent.targetUrl;
+        if (ask({ url }) && native.current) Commands.loadUrl(native.current, url);
+      }}
+      // The library reports history commits here; they are both the page's
+      // start and its URL change.
+      onLoadStart={(event: WebViewNavigationEvent) => {
+        track(event);
+        delegate?.onPageStarted(event.nativeEvent.url);
+        delegate?.onUrlChange(event.nativeEvent.url);
+      }}
+      onLoadProgress={(event: WebViewProgressEvent) => {
+        track(event);
+        delegate?.onProgress(Math.round(event.nativeEvent.progress * 100));
+      }}
+      onLoad={(event: WebViewNavigationEvent) => {
+        track(event);
+        delegate?.onPageFinished(event.nativeEvent.url);
+      }}
+      onError={(event: WebViewErrorEvent) => {
+        // Keep the web view's own error page instead of the library's overlay.
+        event.preventDefault();
+        const { code, description, url } = event.nativeEvent;
+        delegate?.onWebResourceError({ errorCode: code, description, errorType: androidErrorKind(code), isForMainFrame: true, url });
+      }}
+      onLoadSubResourceError={(event: WebViewErrorEvent) => {
+        const { code, description, url } = event.nativeEvent;
+        delegate?.onWebResourceError({ errorCode: code, description, errorType: androidErrorKind(code), isForMainFrame: false, url });
+      }}
+    />
+  );
+}
+
+export function webViewPlatform(): WebViewPlatform {
+  return {
+    createController: () => new BaseWebViewController(),
+    enableDebugging,
+    Display: AndroidWebViewDisplay,
+  } satisfies WebViewPlatform;
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: 'transparent' },
+  view: { flex: 1 },
+});

@@ -1,0 +1,147 @@
+// The controller the screens hold, shared by the Android and the web display.
+// Settings become one immutable snapshot that the display renders; commands
+// (loads, history) wait in a queue until a display binds a surface, then run
+// on it in the order they were issued.
+import type {
+  JavaScriptMode,
+  LoadRequestParams,
+  NavigationDelegate,
+  WebViewController,
+  WebViewSettings,
+} from './types';
+
+/** What a mounted display offers the controller. */
+export interface WebViewSurface {
+  load(url: string, params: LoadRequestParams): void;
+  goBack(): void;
+  canGoBack(): boolean | Promise<boolean>;
+}
+
+type InitialLoad = { url: string; params: LoadRequestParams };
+
+type Command = {
+  run: (surface: WebViewSurface) => unknown;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+  load?: InitialLoad;
+};
+
+export const defaultSettings: WebViewSettings = {
+  javaScriptMode: 'disabled',
+  zoomEnabled: true,
+  backgroundColor: 0xffffffff,
+  mediaPlaybackRequiresUserGesture: true,
+  delegate: null,
+  channels: new Map(),
+};
+
+export class BaseWebViewController implements WebViewController {
+  private settings: WebViewSettings = defaultSettings;
+  private readonly listeners = new Set<() => void>();
+  private readonly pending: Command[] = [];
+  private surface: WebViewSurface | null = null;
+
+  // --- for the display -------------------------------------------------
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSettings = (): WebViewSettings => this.settings;
+
+  /** Binds the display's surface and runs what was waiting for it. */
+  attach(surface: WebViewSurface): () => void {
+    this.surface = surface;
+    while (this.pending.length > 0 && this.surface === surface) {
+      this.execute(this.pending.shift()!);
+    }
+    return () => {
+      if (this.surface === surface) this.surface = null;
+    };
+  }
+
+  /**
+   * Takes the first load if nothing ran before it, so that a display can
+   * make it its initial source instead of a command.
+   */
+  takeInitialLoad(): InitialLoad | null {
+    const first = this.pending[0];
+    if (!first?.load) return null;
+    this.pending.shift();
+    first.resolve(undefined);
+    return first.load;
+  }
+
+  // --- the controller's operations -------------------------------------
+
+  setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
+    return this.update({ javaScriptMode: mode });
+  }
+
+  enableZoom(enabled: boolean): Promise<void> {
+    return this.update({ zoomEnabled: enabled });
+  }
+
+  setBackgroundColor(argb: number): Promise<void> {
+    return this.update({ backgroundColor: argb >>> 0 });
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate): Promise<void> {
+    return this.update({ delegate });
+  }
+
+  addJavaScriptChannel(name: string, onMessage: (message: string) => void): Promise<void> {
+    const channels = new Map(this.settings.channels);
+    channels.set(name, onMessage);
+    return this.update({ channels });
+  }
+
+  setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void> {
+    return this.update({ mediaPlaybackRequiresUserGesture: required });
+  }
+
+  loadRequest(url: string, params: LoadRequestParams): Promise<void> {
+    return this.enqueue((surface) => surface.load(url, params), { url, params });
+  }
+
+  goBack(): Promise<void> {
+    return this.enqueue((surface) => surface.goBack());
+  }
+
+  canGoBack(): Promise<boolean> {
+    return this.enqueue((surface) => surface.canGoBack());
+  }
+
+  // ---------------------------------------------------------------------
+
+  private update(change: Partial<WebViewSettings>): Promise<void> {
+    this.settings = { ...this.settings, ...change };
+    for (const listener of this.listeners) listener();
+    return Promise.resolve();
+  }
+
+  private enqueue<T>(
+    run: (surface: WebViewSurface) => T | Promise<T>,
+    load?: InitialLoad,
+  ): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const command: Command = {
+        run,
+        resolve: resolve as (value: unknown) => void,
+        reject,
+        ...(load ? { load } : {}),
+      };
+      if (this.surface && this.pending.length === 0) this.execute(command);
+      else this.pending.push(command);
+    });
+  }
+
+  private execute(command: Command): void {
+    try {
+      Promise.resolve(command.run(this.surface!)).then(command.resolve, command.reject);
+    } catch (error) {
+      command.reject(error);
+    }
+  }
+}

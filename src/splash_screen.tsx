@@ -1,0 +1,37 @@
+// The first screen: the logo on white for five seconds, then the web shell
+// takes its place for good.
+import { Image, StyleSheet, View } from 'react-native';
+
+import { launch } from './platform/launch';
+import { Scaffold } from './platform/scaffold';
+import { State, statefulScreen, type BuildContext } from './platform/stateful';
+
+export const splashDelayMs = 5000;
+
+const logo = require('../assets/logo.png');
+
+export class _SplashScreenState extends State {
+  override initState(): void {
+    setTimeout(() => {
+      // A splash that has left the tree must not navigate any more.
+      if (!this.mounted) return;
+      this.context.navigator.pushReplacement('BottomBarScreen');
+    }, splashDelayMs);
+  }
+
+  build(_context: BuildContext) {
+    return (
+      <Scaffold backgroundColor="#FFFFFF" testID="splash-screen">
+        <View style={styles.center} onLayout={launch.firstScreenReady}>
+          <Image source={logo} testID="splash-logo" accessibilityIgnoresInvertColors />
+        </View>
+      </Scaffold>
+    );
+  }
+}
+
+export const SplashScreen = statefulScreen('SplashScreen', () => new _SplashScreenState());
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

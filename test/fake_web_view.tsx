@@ -1,0 +1,171 @@
+// An in-memory web view that behaves the way the app relies on: a history
+// list; page-initiated navigations ask the navigation delegate while loads
+// the app requests do not; go-back does nothing at the start of the history;
+// each load reports page started, progress up to 100 and page finished, in
+// that order. Events arrive asynchronously, one load after another.
+import { memo, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import type {
+  JavaScriptMode,
+  LoadRequestParams,
+  NavigationDecision,
+  NavigationDelegate,
+  WebResourceError,
+  WebViewController,
+  WebViewDisplayProps,
+  WebViewPlatform,
+} from '../src/platform/types';
+
+export type Operation = { op: string; args: unknown[] };
+
+export class FakeWebViewEngine implements WebViewPlatform {
+  /** Every operation the app issued and every load the view made, in order. */
+  readonly log: Operation[] = [];
+  readonly controllers: FakeWebViewController[] = [];
+  debugging = false;
+  displayRenders = 0;
+  /** Progress values a load reports before it finishes. */
+  progressSteps: readonly number[] = [10, 100];
+
+  createController(): FakeWebViewController {
+    this.log.push({ op: 'createController', args: [] });
+    const controller = new FakeWebViewController(this);
+    this.controllers.push(controller);
+    return controller;
+  }
+
+  enableDebugging(enabled: boolean): Promise<void> {
+    this.log.push({ op: 'enableDebugging', args: [enabled] });
+    this.debugging = enabled;
+    return Promise.resolve();
+  }
+
+  /** The one controller the app made. */
+  get controller(): FakeWebViewController {
+    if (this.controllers.length !== 1) throw new Error(`expected one controller, there are ${this.controllers.length}`);
+    return this.controllers[0]!;
+  }
+
+  /** The operation names of the log, for order checks. */
+  ops(): string[] {
+    return this.log.map((entry) => entry.op);
+  }
+
+  readonly Display = memo(fakeDisplay(this));
+}
+
+export class FakeWebViewController implements WebViewController {
+  readonly history: string[] = [];
+  index = -1;
+  javaScriptMode: JavaScriptMode = 'disabled';
+  zoomEnabled = true;
+  backgroundColor = 0xffffffff;
+  mediaPlaybackRequiresUserGesture = true;
+  delegate: NavigationDelegate | null = null;
+  readonly channels = new Map<string, (message: string) => void>();
+  private events: Promise<void> = Promise.resolve();
+
+  constructor(private readonly engine: FakeWebViewEngine) {}
+
+  get currentUrl(): string | null {
+    return this.history[this.index] ?? null;
+  }
+
+  // --- the controller's operations -------------------------------------
+
+  setJavaScriptMode(mode: JavaScriptMode) {
+    return this.record('setJavaScriptMode', [mode], () => (this.javaScriptMode = mode));
+  }
+  enableZoom(enabled: boolean) {
+    return this.record('enableZoom', [enabled], () => (this.zoomEnabled = enabled));
+  }
+  setBackgroundColor(argb: number) {
+    return this.record('setBackgroundColor', [argb], () => (this.backgroundColor = argb));
+  }
+  setNavigationDelegate(delegate: NavigationDelegate) {
+    return this.record('setNavigationDelegate', [delegate], () => (this.delegate = delegate));
+  }
+  addJavaScriptChannel(name: string, onMessage: (message: string) => void) {
+    return this.record('addJavaScriptChannel', [name, onMessage], () => this.channels.set(name, onMessage));
+  }
+  setMediaPlaybackRequiresUserGesture(required: boolean) {
+    return this.record('setMediaPlaybackRequiresUserGesture', [required], () => (this.mediaPlaybackRequiresUserGesture = required));
+  }
+  loadRequest(url: string, params: LoadRequestParams) {
+    return this.record('loadRequest', [url, params], () => this.commit(url));
+  }
+  goBack() {
+    return this.record('goBack', [], () => {
+      if (this.index <= 0) return;
+      this.index -= 1;
+      this.report(this.history[this.index]!);
+    });
+  }
+  canGoBack(): Promise<boolean> {
+    this.engine.log.push({ op: 'canGoBack', args: [] });
+    return Promise.resolve(this.index > 0);
+  }
+
+  // --- what the page and its user do ----------------------------------
+
+  /** The page navigates by itself (a tapped link): the delegate decides. */
+  tapLink(url: string): NavigationDecision {
+    const decision = this.delegate?.onNavigationRequest({ url, isMainFrame: true }) ?? 'navigate';
+    if (decision === 'navigate') {
+      this.engine.log.push({ op: 'pageLoad', args: [url] });
+      this.commit(url);
+    }
+    return decision;
+  }
+
+  /** Page script posts a text on a channel. */
+  post(channel: string, message: string): void {
+    const handler = this.channels.get(channel);
+    if (!handler) throw new Error(`the page has no channel ${channel}`);
+    this.schedule(() => handler(message));
+  }
+
+  failResource(error: WebResourceError): void {
+    this.schedule(() => this.delegate?.onWebResourceError(error));
+  }
+
+  /** Resolves when every event scheduled so far has been delivered. */
+  idle(): Promise<void> {
+    return this.events;
+  }
+
+  // ---------------------------------------------------------------------
+
+  private record<T>(op: string, args: unknown[], apply: () => T): Promise<void> {
+    this.engine.log.push({ op, args });
+    apply();
+    return Promise.resolve();
+  }
+
+  private commit(url: string): void {
+    this.history.splice(this.index + 1, Infinity, url);
+    this.index = this.history.length - 1;
+    this.report(url);
+  }
+
+  private report(url: string): void {
+    this.schedule(() => this.delegate?.onPageStarted(url));
+    this.schedule(() => this.delegate?.onUrlChange(url));
+    for (const step of this.engine.progressSteps) this.schedule(() => this.delegate?.onProgress(step));
+    this.schedule(() => this.delegate?.onPageFinished(url));
+  }
+
+  private schedule(event: () => void): void {
+    this.events = this.events.then(event);
+  }
+}
+
+function fakeDisplay(engine: FakeWebViewEngine) {
+  function FakeWebViewDisplay({ controller }: WebViewDisplayProps): ReactNode {
+    engine.displayRenders += 1;
+    if (!engine.controllers.includes(controller as FakeWebViewController)) throw new Error('foreign controller');
+    return <View testID="fake-web-view" />;
+  }
+  return FakeWebViewDisplay;
+}

@@ -1,0 +1,49 @@
+// One call renders the whole app over fakes: the web view, the URL opener,
+// the back press and process exit.
+import { act, render } from '@testing-library/react-native';
+
+import { MyApp } from '../src/main';
+import { splashDelayMs } from '../src/splash_screen';
+import { createBackPressStack } from '../src/platform/back_press_stack';
+import { setPlatform } from '../src/platform/registry';
+import { ScreenStates, type State } from '../src/platform/stateful';
+import { FakeWebViewEngine } from './fake_web_view';
+
+export class FakeUrlLauncher {
+  readonly calls: { url: string; options: unknown; answer: (opened: boolean) => void; fail: (error: Error) => void }[] = [];
+
+  launchUrl = (url: string, options: unknown): Promise<boolean> =>
+    new Promise((answer, fail) => this.calls.push({ url, options, answer, fail }));
+}
+
+export function renderApp() {
+  const webView = new FakeWebViewEngine();
+  const urlLauncher = new FakeUrlLauncher();
+  const backPress = createBackPressStack();
+  const exit = jest.fn<void, [number]>();
+  setPlatform({ webView, urlLauncher, backPress, process: { exit } });
+  const states = new Map<string, State>();
+  ScreenStates.current = states;
+  const screen = render(<MyApp />);
+  return {
+    ...screen,
+    webView,
+    urlLauncher,
+    exit,
+    /** The system back press: true when the app took it. */
+    pressBack: () => backPress.dispatch(),
+    state: <S extends State>(name: string) => {
+      const state = states.get(name);
+      if (!state) throw new Error(`no ${name} on screen`);
+      return state as S;
+    },
+  };
+}
+
+/** The app past its splash, on the web shell screen (needs fake timers). */
+export function renderShell() {
+  const app = renderApp();
+  act(() => jest.advanceTimersByTime(splashDelayMs));
+  act(() => jest.runOnlyPendingTimers());
+  return app;
+}
