@@ -8,7 +8,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('web shell screen', () => {
   it('sets the web view up in order, without waiting, and starts on the home page', async () => {
-    const app = renderShell();
+    const app = await renderShell();
     const { log } = app.webView;
     expect(log.slice(0, 9)).toEqual([
       { op: 'createController', args: [] },
@@ -32,12 +32,12 @@ describe('web shell screen', () => {
     expect(screen.getByTestId('fake-web-view')).toBeOnTheScreen();
   });
 
-  it('holds one controller, set once as the last step', () => {
+  it('holds one controller, set once as the last step', async () => {
     const fresh = new _BottomBarScreenState();
     expect(fresh._canGoBack).toBe(false);
     expect(() => fresh._controller).toThrow("Field '_controller' has not been initialized.");
 
-    const app = renderShell();
+    const app = await renderShell();
     const state = app.state<_BottomBarScreenState>('BottomBarScreen');
     expect(state._controller).toBe(app.webView.controller);
     expect(() => {
@@ -46,7 +46,7 @@ describe('web shell screen', () => {
   });
 
   it('rebuilds without reloading the page or touching the web view', async () => {
-    const app = renderShell();
+    const app = await renderShell();
     await act(() => app.webView.controller.idle());
     const issued = app.webView.log.length;
     const renders = app.webView.displayRenders;

@@ -1,10 +1,15 @@
 // The web shell: the screen that is the app once the splash has gone. It owns
 // the one web view controller, sets it up, and answers the web view's events.
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { resolveHomeUrl } from './operator';
+import { operatorWhatsAppNumber, resolveHomeUrl } from './operator';
 import { BackPressHook } from './platform/back_press_hook';
+import { debugPrint, print } from './platform/console';
+import { AlertDialog } from './platform/dialogs';
 import { LateFinal } from './platform/late';
+import { openExternally } from './platform/open_external';
 import { platform } from './platform/registry';
 import { Scaffold } from './platform/scaffold';
 import { State, statefulScreen, type BuildContext } from './platform/stateful';
@@ -12,9 +17,31 @@ import type { NavigationDecision, NavigationRequest, WebResourceError, WebViewCo
 
 export const homeUrl = resolveHomeUrl(process.env.EXPO_PUBLIC_HOME_URL);
 
+/** Links to WhatsApp's web API site are handed to the WhatsApp app. */
+export const whatsAppApiPrefix = 'https://api.whatsapp.com/';
+
+/** WhatsApp's click-to-chat link for the operator's number. */
+export const whatsAppChatLink = `https://wa.me/+${operatorWhatsAppNumber}`;
+
+/** Schemes the web view loads itself; any other belongs to another app. */
+const webViewSchemes = new Set(['http:', 'https:', 'about:', 'data:', 'blob:', 'javascript:']);
+
+export function webViewCanLoad(url: string): boolean {
+  const scheme = /^[a-zA-Z][a-zA-Z0-9+.-]*:/.exec(url.trimStart())?.[0].toLowerCase();
+  // No scheme at all: a relative or malformed address the web view resolves.
+  return scheme === undefined || webViewSchemes.has(scheme);
+}
+
+const noHeaders = { method: 'get', headers: {} } as const;
+
+const reportOpenFailure = (link: string) => (error: unknown) =>
+  print(`Could not open ${link}: ${error instanceof Error ? error.message : String(error)}`);
+
 export class _BottomBarScreenState extends State {
   _canGoBack = false;
   private readonly _controllerField = new LateFinal<WebViewController>('_controller');
+  /** The open exit dialog, so that quick presses never stack a second one. */
+  private _exitDialog: Promise<void> | null = null;
 
   get _controller(): WebViewController {
     return this._controllerField.get();
@@ -41,29 +68,69 @@ export class _BottomBarScreenState extends State {
       onWebResourceError: (error) => this._onWebResourceError(error),
     });
     void controller.addJavaScriptChannel('Toaster', (message) => this._onToasterMessage(message));
-    void controller.loadRequest(homeUrl, { method: 'get', headers: {} });
+    void controller.loadRequest(homeUrl, noHeaders);
     void webView.enableDebugging(true);
     void controller.setMediaPlaybackRequiresUserGesture(false);
     this._controller = controller;
   }
 
-  _onNavigationRequest(_request: NavigationRequest): NavigationDecision {
+  _onNavigationRequest({ url }: NavigationRequest): NavigationDecision {
+    debugPrint(`URL IS ${url}`);
+    if (url.includes(whatsAppApiPrefix)) {
+      void this._controller.goBack();
+      // Answered or not, the web view returns home; only a failure of the
+      // opener itself (no answer at all) leaves it where it is.
+      openExternally(whatsAppChatLink).then(() => {
+        void this._controller.goBack();
+        void this._controller.loadRequest(homeUrl, noHeaders);
+      }, reportOpenFailure(whatsAppChatLink));
+      return 'navigate';
+    }
+    if (!webViewCanLoad(url)) {
+      // tel:, mailto:, intent: and the like: the web view would only show an
+      // "unknown URL scheme" page. If no app takes the link, nothing happens.
+      openExternally(url).catch(reportOpenFailure(url));
+      return 'prevent';
+    }
     return 'navigate';
   }
 
-  _onPageStarted(_url: string): void {}
+  _onPageStarted(_url: string): void {
+    void this._controller.canGoBack().then((canGoBack) => this.setState(() => (this._canGoBack = canGoBack)));
+  }
 
-  _onPageFinished(_url: string): void {}
+  _onPageFinished(url: string): void {
+    debugPrint(`Page finished loading: ${url}`);
+  }
 
-  _onProgress(_progress: number): void {}
+  _onProgress(progress: number): void {
+    debugPrint(`WebView is loading (progress : ${progress}%)`);
+  }
 
-  _onUrlChange(_url: string | null): void {}
+  _onUrlChange(url: string | null): void {
+    debugPrint(`url change to ${url}`);
+  }
 
-  _onWebResourceError(_error: WebResourceError): void {}
+  _onWebResourceError(error: WebResourceError): void {
+    debugPrint(
+      `Page resource error:\n  code: ${error.errorCode}\n  description: ${error.description}\n` +
+        `  errorType: ${error.errorType}\n  isForMainFrame: ${error.isForMainFrame}\n          `,
+    );
+  }
 
-  _onToasterMessage(_message: string): void {}
+  _onToasterMessage(message: string): void {
+    this.context.messenger.showSnackBar(message);
+  }
 
-  async _exitApp(_context: BuildContext): Promise<boolean> {
+  /** The back press: walk the web history, or ask before leaving. Never pops the screen. */
+  async _exitApp(context: BuildContext): Promise<boolean> {
+    if (await this._controller.canGoBack()) {
+      print(`onwill ${this._canGoBack}`);
+      void this._controller.goBack();
+      return false;
+    }
+    this._exitDialog ??= context.showDialog(exitDialog).finally(() => (this._exitDialog = null));
+    await this._exitDialog;
     return false;
   }
 
@@ -72,7 +139,7 @@ export class _BottomBarScreenState extends State {
     return (
       <BackPressHook onWillPop={() => this._exitApp(context)}>
         <Scaffold testID="web-shell">
-          <SafeAreaView edges={['top', 'bottom', 'left', 'right']} style={{ flex: 1 }}>
+          <SafeAreaView edges={['top', 'bottom', 'left', 'right']} style={styles.safeArea}>
             <Display controller={this._controller} />
           </SafeAreaView>
         </Scaffold>
@@ -82,3 +149,55 @@ export class _BottomBarScreenState extends State {
 }
 
 export const BottomBarScreen = statefulScreen('BottomBarScreen', () => new _BottomBarScreenState());
+
+function exitDialog(dialogContext: BuildContext) {
+  return (
+    <AlertDialog
+      testID="exit-dialog"
+      content={
+        // Left to right whatever the locale: "Yes" on the left.
+        <View style={styles.dialogContent} testID="exit-dialog-content">
+          <Text>Do you want to exit ?</Text>
+          <View style={styles.gapBelowQuestion} testID="exit-gap-question" />
+          <View style={styles.buttons} testID="exit-buttons">
+            <Button
+              mode="contained"
+              buttonColor="#20758D"
+              style={styles.button}
+              testID="exit-yes"
+              onPress={() => {
+                print('yes selected');
+                platform().process.exit(0);
+              }}
+            >
+              Yes
+            </Button>
+            <View style={styles.gapBetweenButtons} testID="exit-gap-buttons" />
+            <Button
+              mode="contained"
+              buttonColor="#FFFFFF"
+              textColor="#000000"
+              style={styles.button}
+              testID="exit-no"
+              onPress={() => {
+                print('no selected');
+                dialogContext.navigator.pop();
+              }}
+            >
+              No
+            </Button>
+          </View>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1 },
+  dialogContent: { direction: 'ltr', height: 90, alignItems: 'flex-start' },
+  gapBelowQuestion: { height: 20 },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch' },
+  button: { flex: 1 },
+  gapBetweenButtons: { width: 15 },
+});

@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderApp } from '../test/render';
+import { renderApp, settle } from '../test/render';
 import type { _SplashScreenState } from './splash_screen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('splash screen', () => {
-  it('shows the logo alone for five seconds, then the web shell takes its place for good', () => {
+  it('shows the logo alone for five seconds, then the web shell takes its place for good', async () => {
     const app = renderApp();
     expect(screen.getByTestId('splash-logo')).toBeOnTheScreen();
     expect(app.webView.controllers).toHaveLength(0);
@@ -23,6 +23,7 @@ describe('splash screen', () => {
     expect(screen.queryByTestId('splash-logo')).toBeNull();
     // The splash route left the stack: its state is gone, nothing can return to it.
     expect(splash.mounted).toBe(false);
+    await settle(app.webView);
   });
 
   it('leaves the back press to the default handling while the delay runs', () => {

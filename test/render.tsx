@@ -40,10 +40,25 @@ export function renderApp() {
   };
 }
 
-/** The app past its splash, on the web shell screen (needs fake timers). */
-export function renderShell() {
+/** The app past its splash, on the web shell screen, home page loaded (needs fake timers). */
+export async function renderShell() {
   const app = renderApp();
   act(() => jest.advanceTimersByTime(splashDelayMs));
   act(() => jest.runOnlyPendingTimers());
+  await settle(app.webView);
   return app;
+}
+
+/** Lets the web view deliver every event it has scheduled. */
+export async function settle(webView: FakeWebViewEngine) {
+  for (const controller of webView.controllers) await act(() => controller.idle());
+}
+
+/** What the app wrote to the console since the test began (or the last clear). */
+export function consoleLines(): string[] {
+  return jest.mocked(console.log).mock.calls.map((args) => args.map(String).join(' '));
+}
+
+export function clearConsole(): void {
+  jest.mocked(console.log).mockClear();
 }

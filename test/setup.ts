@@ -6,6 +6,9 @@ const fail = (kind: string) => (...args: unknown[]) => {
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(fail('error'));
   jest.spyOn(console, 'warn').mockImplementation(fail('warn'));
+  // The app's diagnostics go to console.log: kept for the tests to read
+  // (see consoleLines in test/render.tsx), not printed.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -80,8 +80,9 @@ export function AlertDialog({ content, testID }: { content: ReactNode; testID?: 
   if (!route) throw new Error('An AlertDialog must be built by showDialog().');
   return (
     <Portal>
-      {/* Our own back-press routing closes it; Paper's would close it twice. */}
-      <Dialog visible onDismiss={route.close} dismissableBackButton={false} {...(testID ? { testID } : {})}>
+      {/* On Android Paper's own back listener closes it first; elsewhere our
+          back-press routing does. Closing twice is harmless. */}
+      <Dialog visible onDismiss={route.close} {...(testID ? { testID } : {})}>
         <Dialog.Content>{content}</Dialog.Content>
       </Dialog>
     </Portal>

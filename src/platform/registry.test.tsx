@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { FakeWebViewEngine } from '../../test/fake_web_view';
+import { consoleLines } from '../../test/render';
 import { MyApp } from '../main';
 import { platform, registerPlatformImplementations } from './registry';
 
@@ -9,7 +10,6 @@ afterEach(() => jest.useRealTimers());
 
 describe('platform registration', () => {
   it('logs a failing registration, goes on with the next, and the app still starts', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const webView = new FakeWebViewEngine();
     registerPlatformImplementations([
       {
@@ -21,11 +21,9 @@ describe('platform registration', () => {
       { name: 'web view (test double)', register: () => ({ webView }) },
     ]);
 
-    expect(log.mock.calls).toEqual([
-      [
-        'Registering the URL opener (test double) implementation failed: native module missing. ' +
-          'The app may not function as expected.',
-      ],
+    expect(consoleLines()).toEqual([
+      'Registering the URL opener (test double) implementation failed: native module missing. ' +
+        'The app may not function as expected.',
     ]);
     expect(platform().webView).toBe(webView);
 

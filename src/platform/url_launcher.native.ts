@@ -1,15 +1,17 @@
 import { Linking } from 'react-native';
 
-import type { UrlLauncher } from './types';
+import type { LaunchOptions, UrlLauncher } from './types';
 
 export const urlLauncherName = 'URL opener (Android intents)';
 
-// Android's Linking rejects when no activity can take the intent; for the app
-// that is an answer ("not opened"), not a failure.
-const noActivity = /no activity found|could not open url/i;
+// Android's Linking rejects when no activity can take the intent
+// (ActivityNotFoundException); for the app that is an answer, "not opened",
+// not a failure. Every other rejection is a real failure.
+const noActivity = /No Activity found to handle Intent/i;
 
 export const urlLauncher = {
-  async launchUrl(url) {
+  // The phone's opener always opens outside the app; the options change nothing here.
+  async launchUrl(url: string, _options: LaunchOptions) {
     try {
       await Linking.openURL(url);
       return true;

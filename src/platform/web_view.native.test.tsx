@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { mockWebView } from '../../__mocks__/react-native-webview';
+import { channelScript, parseEnvelope } from './channels';
 import type { NavigationDelegate } from './types';
 import { webViewPlatform } from './web_view';
 import { BaseWebViewController } from './web_view_controller';
@@ -24,17 +25,18 @@ async function showConfigured() {
   const platform = webViewPlatform();
   const controller = platform.createController();
   const delegate = delegateSpy();
+  const toaster = jest.fn();
   void controller.setJavaScriptMode('unrestricted');
   void controller.enableZoom(false);
   void controller.setBackgroundColor(0x00000000);
   void controller.setNavigationDelegate(delegate);
-  void controller.addJavaScriptChannel('Toaster', jest.fn());
+  void controller.addJavaScriptChannel('Toaster', toaster);
   void controller.loadRequest('https://example.com/', { method: 'get', headers: {} });
   await platform.enableDebugging(true);
   void controller.setMediaPlaybackRequiresUserGesture(false);
   const { Display } = platform;
   const view = render(<Display controller={controller} />);
-  return { controller, delegate, view, props: () => mockWebView.props! };
+  return { controller, delegate, toaster, view, props: () => mockWebView.props! };
 }
 
 beforeEach(() => loadUrl.mockClear());
@@ -125,5 +127,33 @@ describe('Android web view display', () => {
       await expect(can).resolves.toBe(false);
     });
     expect(ran).toEqual(['back', 'can?', 'load https://example.com/x']);
+  });
+
+  it('offers the channel to page script and converts what it posts as String() does', () => {
+    const sent: unknown[] = [];
+    const page: Record<string, { postMessage(m: unknown): void }> = {};
+    new Function('window', 'bridge', channelScript(['Toaster'], 'bridge'))(page, (data: unknown) => sent.push(data));
+    for (const value of ['نص', '', 42, null, undefined, { toString: () => 'custom' }]) page.Toaster!.postMessage(value);
+    expect(sent.map((data) => parseEnvelope(data)?.message)).toEqual(['نص', '', '42', 'null', 'undefined', 'custom']);
+    expect(sent.map((data) => parseEnvelope(data)?.channel)).toEqual(Array(6).fill('Toaster'));
+  });
+
+  it('delivers well-formed channel messages once and ignores anything else on the bridge', async () => {
+    const { toaster, props } = await showConfigured();
+    const onMessage = props().onMessage as (e: object) => void;
+    const envelope = (fields: object) => JSON.stringify({ type: 'web-shell/channel', ...fields });
+    for (const data of [
+      'hello',
+      '',
+      'null',
+      '[1,2]',
+      '{"channel":"Toaster","message":"no type"}',
+      envelope({ channel: 'Toaster', message: 7 }),
+      envelope({ channel: 'Other', message: 'unknown channel' }),
+      envelope({ channel: 'Toaster', message: 'مرحبا' }),
+    ]) {
+      onMessage({ nativeEvent: { data, url: 'https://example.com/', canGoBack: false } });
+    }
+    expect(toaster.mock.calls).toEqual([['مرحبا']]);
   });
 });

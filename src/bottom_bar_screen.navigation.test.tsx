@@ -1,0 +1,145 @@
+import { act } from '@testing-library/react-native';
+
+import { clearConsole, consoleLines, renderShell, settle } from '../test/render';
+import { homeUrl, whatsAppApiPrefix, whatsAppChatLink } from './bottom_bar_screen';
+import { operatorWhatsAppNumber } from './operator';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const apiLink = 'https://api.whatsapp.com/send?phone=966511111111&text=%D9%85%D8%B1%D8%AD%D8%A8%D8%A7';
+
+/** The shell on a second page, reached by a link from the home page. */
+async function onSecondPage() {
+  const app = await renderShell();
+  const controller = app.webView.controller;
+  controller.tapLink('https://example.com/products');
+  await settle(app.webView);
+  clearConsole();
+  const mark = app.webView.log.length;
+  // What the web view was told to do since then (queries left out).
+  const opsSinceMark = () =>
+    app.webView.log
+      .slice(mark)
+      .filter(({ op }) => op !== 'canGoBack')
+      .map(({ op, args }) => [op, ...args]);
+  return { app, controller, opsSinceMark };
+}
+
+describe('navigation requests', () => {
+  it('uses the fixed WhatsApp values', () => {
+    expect(whatsAppApiPrefix).toBe('https://api.whatsapp.com/');
+    expect(whatsAppChatLink).toBe(`https://wa.me/+${operatorWhatsAppNumber}`);
+    expect(whatsAppChatLink).toMatch(/^https:\/\/wa\.me\/\+\d+$/);
+  });
+
+  it.each<[string, string, 'hand-off' | 'navigate' | 'open outside']>([
+    ['the API site with a path and query', apiLink, 'hand-off'],
+    ['the prefix inside a redirect parameter', `https://example.com/out?to=${whatsAppApiPrefix}send?phone=1`, 'hand-off'],
+    ['the http scheme', 'http://api.whatsapp.com/send?phone=1', 'navigate'],
+    ['another letter case in the host', 'https://API.WhatsApp.com/send?phone=1', 'navigate'],
+    ['no closing slash', 'https://api.whatsapp.com', 'navigate'],
+    ["WhatsApp's short-link host", 'https://wa.me/966511111111', 'navigate'],
+    ['a page of the site', 'https://example.com/about', 'navigate'],
+    ['about:', 'about:blank', 'navigate'],
+    ['data:', 'data:text/html,<p>hi</p>', 'navigate'],
+    ['blob:', 'blob:https://example.com/0b6f', 'navigate'],
+    ['javascript:', 'javascript:void(0)', 'navigate'],
+    ['tel:', 'tel:+966511111111', 'open outside'],
+    ['mailto:', 'mailto:info@example.com', 'open outside'],
+    ['sms:', 'sms:+966511111111', 'open outside'],
+    ['geo:', 'geo:24.7136,46.6753', 'open outside'],
+    ['intent:', 'intent://scan/#Intent;scheme=zxing;end', 'open outside'],
+    ['whatsapp:', 'whatsapp://send?phone=966511111111', 'open outside'],
+    ['market:', 'market://details?id=com.example', 'open outside'],
+  ])('%s: %s', async (_name, url, expected) => {
+    const { app, controller } = await onSecondPage();
+    const decision = controller.tapLink(url);
+
+    expect(consoleLines()[0]).toBe(`URL IS ${url}`);
+    expect(decision).toBe(expected === 'open outside' ? 'prevent' : 'navigate');
+    const opened = app.urlLauncher.calls.map((call) => call.url);
+    expect(opened).toEqual(
+      expected === 'hand-off' ? [whatsAppChatLink] : expected === 'open outside' ? [url] : [],
+    );
+    await settle(app.webView);
+  });
+});
+
+describe('the WhatsApp hand-off', () => {
+  it('goes back, lets the API address load, and returns home once the opener answers', async () => {
+    const { app, controller, opsSinceMark } = await onSecondPage();
+    controller.tapLink(apiLink);
+    expect(opsSinceMark()).toEqual([['goBack'], ['pageLoad', apiLink]]);
+    expect(app.urlLauncher.calls[0]!.options).toEqual({
+      inAppWebView: false,
+      enableJavaScript: false,
+      enableDomStorage: false,
+      universalLinksOnly: false,
+      headers: {},
+      preferBrowserView: true,
+    });
+
+    await act(async () => app.urlLauncher.calls[0]!.answer(true));
+    expect(opsSinceMark()).toEqual([
+      ['goBack'],
+      ['pageLoad', apiLink],
+      ['goBack'],
+      ['loadRequest', homeUrl, { method: 'get', headers: {} }],
+    ]);
+    await settle(app.webView);
+    expect(controller.currentUrl).toBe(homeUrl);
+  });
+
+  it('returns home when no app could take the chat link', async () => {
+    const { app, controller } = await onSecondPage();
+    controller.tapLink(apiLink);
+    await act(async () => app.urlLauncher.calls[0]!.answer(false));
+    await settle(app.webView);
+    expect(controller.currentUrl).toBe(homeUrl);
+  });
+
+  it('stays where it is when the opener fails', async () => {
+    const { app, controller, opsSinceMark } = await onSecondPage();
+    controller.tapLink(apiLink);
+    await act(async () => app.urlLauncher.calls[0]!.fail(new Error('platform channel broke')));
+    await settle(app.webView);
+    expect(opsSinceMark()).toEqual([['goBack'], ['pageLoad', apiLink]]);
+    expect(controller.currentUrl).toBe(apiLink);
+    expect(consoleLines()).toContain(`Could not open ${whatsAppChatLink}: platform channel broke`);
+  });
+
+  it('still requests home when there is no history to go back to', async () => {
+    const app = await renderShell();
+    const controller = app.webView.controller;
+    controller.tapLink(apiLink);
+    await act(async () => app.urlLauncher.calls[0]!.answer(true));
+    await settle(app.webView);
+    expect(app.webView.ops().filter((op) => op === 'loadRequest')).toHaveLength(2);
+    expect(controller.currentUrl).toBe(homeUrl);
+  });
+
+  it('runs each continuation once, when its own answer arrives', async () => {
+    const { app, controller } = await onSecondPage();
+    controller.tapLink(apiLink);
+    controller.tapLink(`${whatsAppApiPrefix}send?phone=2`);
+    const homeLoads = () => app.webView.log.filter(({ op, args }) => op === 'loadRequest' && args[0] === homeUrl).length;
+    const before = homeLoads();
+
+    await act(async () => app.urlLauncher.calls[1]!.answer(true));
+    expect(homeLoads()).toBe(before + 1);
+    await act(async () => app.urlLauncher.calls[0]!.answer(false));
+    expect(homeLoads()).toBe(before + 2);
+    await settle(app.webView);
+    expect(controller.currentUrl).toBe(homeUrl);
+  });
+
+  it('opens other apps’ links outside and leaves the page alone, even when nothing takes them', async () => {
+    const { app, controller } = await onSecondPage();
+    controller.tapLink('tel:+966511111111');
+    await act(async () => app.urlLauncher.calls[0]!.answer(false));
+    await settle(app.webView);
+    expect(controller.currentUrl).toBe('https://example.com/products');
+    expect(app.urlLauncher.calls[0]!.options).toMatchObject({ inAppWebView: false, preferBrowserView: false });
+  });
+});

@@ -1,0 +1,47 @@
+import { Linking } from 'react-native';
+
+import { isWebAddress } from './open_external';
+import { urlLauncher } from './url_launcher';
+
+const options = {
+  inAppWebView: false,
+  enableJavaScript: false,
+  enableDomStorage: false,
+  universalLinksOnly: false,
+  headers: {},
+  preferBrowserView: true,
+};
+
+describe('Android URL opener', () => {
+  it.each<[string, () => Promise<unknown>, boolean | 'rejects']>([
+    ['an app took the link', () => Promise.resolve(true), true],
+    [
+      'no app can take it',
+      () =>
+        Promise.reject(
+          new Error("Could not open URL 'tel:1': No Activity found to handle Intent { act=android.intent.action.VIEW dat=tel:1 }"),
+        ),
+      false,
+    ],
+    ['the platform call failed', () => Promise.reject(new Error("Could not open URL 'x': SecurityException")), 'rejects'],
+  ])('answers when %s', async (_name, outcome, expected) => {
+    jest.spyOn(Linking, 'openURL').mockImplementation(outcome as () => Promise<true>);
+    const answer = urlLauncher.launchUrl('https://wa.me/+966500000000', options);
+    if (expected === 'rejects') await expect(answer).rejects.toThrow('SecurityException');
+    else await expect(answer).resolves.toBe(expected);
+  });
+});
+
+describe('web address test', () => {
+  it.each([
+    ['https://wa.me/+966500000000', true],
+    ['  \thttp://example.com/', true],
+    ['HTTPS://EXAMPLE.COM', true],
+    ['tel:+966500000000', false],
+    ['mailto:a@b.c', false],
+    ['not a url', false],
+    ['', false],
+  ])('%j is a web address: %s', (link, expected) => {
+    expect(isWebAddress(link)).toBe(expected);
+  });
+});
