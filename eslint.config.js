@@ -30,6 +30,11 @@ module.exports = defineConfig([
     languageOptions: { globals: { jest: 'readonly' } },
   },
   {
+    // Playwright fixtures hand their value over with a function named `use`.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['**/*.{ts,tsx,js,mjs}'],
     ignores: ['src/platform/**', '__mocks__/**'],
     rules: { 'no-restricted-imports': ['error', seam] },

@@ -12,10 +12,9 @@ import { startServer } from './serve.mjs';
 const outDir = process.argv[2] ?? 'docs';
 mkdirSync(outDir, { recursive: true });
 
-const site = join(tmpdir(), 'web-shell-shots');
 const preview = mkdtempSync(join(tmpdir(), 'web-shell-preview-'));
 // Pick the port first: the home address is fixed at bundle time.
-const probe = await startServer({ mounts: { '/': site } });
+const probe = await startServer({ mounts: { '/': preview } });
 const port = new URL(probe.url).port;
 probe.server.close();
 buildWeb({ outputDir: preview, homeUrl: `http://127.0.0.1:${port}/demo/` });
@@ -29,9 +28,18 @@ try {
   await page.getByTestId('splash-logo').waitFor();
   await page.screenshot({ path: join(outDir, 'splash.png') });
   await page.getByTestId('web-shell').waitFor({ timeout: 10000 });
-  await page.frameLocator('iframe').locator('h1').waitFor();
+  const site = page.frameLocator('iframe');
+  await site.locator('h1').waitFor();
   await page.waitForTimeout(800);
   await page.screenshot({ path: join(outDir, 'home.png') });
+  await site.locator('#toast-one').click();
+  await page.getByTestId('snack-bar').waitFor();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: join(outDir, 'snack-bar.png') });
+  await page.keyboard.press('Escape');
+  await page.getByTestId('exit-dialog-content').waitFor();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: join(outDir, 'exit-dialog.png') });
   console.log(`screenshots written to ${outDir}/`);
 } finally {
   await browser.close();

@@ -11,6 +11,10 @@ export const urlLauncher = {
     if (!opened) return false;
     opened.opener = null;
     opened.location.href = url;
+    // A phone's opener answers later, never within the tap that asked; so
+    // does this one, so that what the app does next is not overtaken by the
+    // navigation the tap lets through.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     return true;
   },
 } satisfies UrlLauncher;

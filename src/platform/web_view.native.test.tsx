@@ -129,6 +129,23 @@ describe('Android web view display', () => {
     expect(ran).toEqual(['back', 'can?', 'load https://example.com/x']);
   });
 
+  it('holds the next command until one that takes time has finished', async () => {
+    const controller = new BaseWebViewController();
+    const ran: string[] = [];
+    let stepBackDone = () => {};
+    controller.attach({
+      load: (url) => void ran.push(`load ${url}`),
+      goBack: () => new Promise<void>((done) => (stepBackDone = () => (ran.push('back done'), done()))),
+      canGoBack: () => false,
+    });
+    void controller.goBack();
+    const load = controller.loadRequest('https://example.com/home', { method: 'get', headers: {} });
+    expect(ran).toEqual([]);
+    await act(async () => stepBackDone());
+    await load;
+    expect(ran).toEqual(['back done', 'load https://example.com/home']);
+  });
+
   it('offers the channel to page script and converts what it posts as String() does', () => {
     const sent: unknown[] = [];
     const page: Record<string, { postMessage(m: unknown): void }> = {};

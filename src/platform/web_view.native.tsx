@@ -1,5 +1,5 @@
 // The Android web view: react-native-webview bound to the shared controller.
-import { forwardRef, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import { forwardRef, memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import RNCWebView, { Commands, type NativeProps } from 'react-native-webview/lib/RNCWebViewNativeComponent';
@@ -172,7 +172,7 @@ export function webViewPlatform(): WebViewPlatform {
   return {
     createController: () => new BaseWebViewController(),
     enableDebugging,
-    Display: AndroidWebViewDisplay,
+    Display: memo(AndroidWebViewDisplay),
   } satisfies WebViewPlatform;
 }
 

@@ -1,13 +1,14 @@
 // The web preview's web view: an iframe bound to the shared controller. For a
-// page of the preview's own origin it reports loads and offers the page's
-// channels; a page of another origin is only shown.
-import { createElement, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+// page of the preview's own origin it gives the whole behaviour (navigation
+// requests, load events, history, channels, resource errors); a page of
+// another origin is only shown.
+import { createElement, memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { argbToCss } from './colors';
 import { print } from './console';
-import type { WebViewDisplayProps, WebViewPlatform } from './types';
-import { BaseWebViewController } from './web_view_controller';
+import type { LoadRequestParams, WebViewDisplayProps, WebViewPlatform, WebViewSettings } from './types';
+import { BaseWebViewController, type WebViewSurface } from './web_view_controller';
 
 export const webViewName = 'web view (browser iframe)';
 
@@ -20,9 +21,29 @@ export function enableDebugging(enabled: boolean): Promise<void> {
 }
 export const isDebuggingEnabled = () => debugging;
 
-function sameOriginWindow(frame: HTMLIFrameElement | null): Window | null {
+let toldCrossOrigin = false;
+function tellCrossOriginOnce(): void {
+  if (toldCrossOrigin) return;
+  toldCrossOrigin = true;
+  print('The web preview shows a page of another origin but cannot see into it: no navigation, messages or diagnostics for it.');
+}
+
+/** The parts of the Navigation API the frame uses (not yet in TypeScript's DOM types). */
+interface FrameNavigation extends EventTarget {
+  canGoBack: boolean;
+  back(): { committed: Promise<unknown>; finished: Promise<unknown> };
+}
+interface NavigateEvent extends Event {
+  navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  destination: { url: string; sameDocument: boolean };
+  cancelable: boolean;
+}
+type FrameWindow = Window & typeof globalThis & { navigation?: FrameNavigation };
+
+/** The frame's window when its page is of our origin, else null. */
+function sameOriginWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
   try {
-    const win = frame?.contentWindow ?? null;
+    const win = frame?.contentWindow as FrameWindow | null | undefined;
     // Reading the location throws for a page of another origin.
     return win && win.location.href ? win : null;
   } catch {
@@ -30,11 +51,226 @@ function sameOriginWindow(frame: HTMLIFrameElement | null): Window | null {
   }
 }
 
-let toldCrossOrigin = false;
-function tellCrossOriginOnce(): void {
-  if (toldCrossOrigin) return;
-  toldCrossOrigin = true;
-  print('The web preview shows a page of another origin but cannot see into it: no navigation, messages or diagnostics for it.');
+/** Error kinds of the preview, in the codes Android uses for the same failures. */
+export function resourceErrorFor(status: number): { errorCode: number; errorType: string } {
+  if (status === 404 || status === 410) return { errorCode: -14, errorType: 'fileNotFound' };
+  if (status === 0) return { errorCode: -6, errorType: 'connect' };
+  return { errorCode: -1, errorType: 'unknown' };
+}
+
+const resourceTags: Record<string, string> = { IMG: 'image', SCRIPT: 'script', LINK: 'style sheet', VIDEO: 'video', AUDIO: 'audio', SOURCE: 'media', IFRAME: 'frame' };
+
+/**
+ * Follows the documents of one iframe: attaches to each new document as soon
+ * as it appears, asks the delegate about the page's own navigations, and
+ * reports what the document does.
+ */
+class FrameSession implements WebViewSurface {
+  private frame: HTMLIFrameElement | null = null;
+  private document: Document | null = null;
+  private watching = 0;
+  private appRequested: string | null = null;
+  private finished = new WeakSet<Document>();
+  private attachedOnce = false;
+  private reportedErrors = new WeakMap<Document, Set<string>>();
+
+  constructor(private readonly settings: () => WebViewSettings) {}
+
+  bind(frame: HTMLIFrameElement | null): void {
+    this.frame = frame;
+    if (frame) this.watch();
+  }
+
+  // --- the surface the controller drives --------------------------------
+
+  load(url: string, _params: LoadRequestParams): void {
+    const win = sameOriginWindow(this.frame);
+    this.appRequested = new URL(url, window.location.href).href;
+    if (win) win.location.assign(url);
+    else if (this.frame) this.frame.src = url;
+    this.watch();
+  }
+
+  goBack(): Promise<void> | void {
+    const navigation = sameOriginWindow(this.frame)?.navigation;
+    // history.back() in a frame walks the whole tab's history: at the
+    // frame's first entry it would take the app page itself away. The
+    // frame's own navigation knows where its history starts.
+    if (!navigation?.canGoBack) return;
+    // A phone's web view has gone back when the call returns; here the next
+    // command waits until the step back has committed (or was cut short).
+    const { committed } = navigation.back();
+    return Promise.race([committed, new Promise((settle) => setTimeout(settle, 3000))]).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  canGoBack(): boolean {
+    return Boolean(sameOriginWindow(this.frame)?.navigation?.canGoBack);
+  }
+
+  // --- following the frame's documents --------------------------------
+
+  /** The frame element's own load event: a last check, also after a page of another origin. */
+  readonly onFrameLoad = () => this.check();
+
+  /**
+   * Looks for the next document on every turn of the event loop, so that the
+   * page gets its channels before most of its scripts run. Stops at the new
+   * document, or after a while (a page of another origin stays invisible).
+   */
+  private watch(): void {
+    const token = ++this.watching;
+    const previous = this.document;
+    const channel = new MessageChannel();
+    const startedAt = Date.now();
+    const step = () => {
+      if (token !== this.watching || !this.frame) return;
+      const doc = this.check();
+      const arrived = doc !== null && doc !== previous;
+      if (!arrived && Date.now() - startedAt < 2_000) channel.port2.postMessage(null);
+      else channel.port1.close();
+    };
+    channel.port1.onmessage = step;
+    step();
+  }
+
+  private check(): Document | null {
+    const doc = this.currentDocument();
+    if (doc && doc !== this.document) this.attach(doc);
+    // A load event the page's window never got to us: the frame's says it.
+    else if (doc && doc.readyState === 'complete') this.finish(doc);
+    return doc;
+  }
+
+  private finish(doc: Document): void {
+    if (this.finished.has(doc)) return;
+    this.finished.add(doc);
+    this.reportFailedResources(doc);
+    if (doc !== this.document) return;
+    const { delegate } = this.settings();
+    delegate?.onProgress(100);
+    delegate?.onPageFinished(doc.URL);
+  }
+
+  private currentDocument(): Document | null {
+    const win = sameOriginWindow(this.frame);
+    if (!win) {
+      if (this.frame?.contentWindow && this.document !== null) {
+        this.document = null;
+        tellCrossOriginOnce();
+      }
+      return null;
+    }
+    const doc = win.document;
+    // The frame's initial empty document is not a page.
+    if (!this.attachedOnce && doc.URL === 'about:blank' && this.frame?.getAttribute('src') !== 'about:blank') return null;
+    return doc;
+  }
+
+  private attach(doc: Document): void {
+    this.document = doc;
+    this.attachedOnce = true;
+    const win = doc.defaultView as FrameWindow;
+    const { channels, delegate } = this.settings();
+    const url = doc.URL;
+
+    for (const [name, onMessage] of channels) {
+      Object.defineProperty(win, name, {
+        configurable: true,
+        value: Object.freeze({ postMessage: (message: unknown) => onMessage(win.String(message)) }),
+      });
+    }
+
+    this.listen(win);
+    // An app-requested load has arrived once a document of it is here.
+    this.appRequested = null;
+
+    this.committed(url);
+    if (doc.readyState === 'complete') this.finish(doc);
+    else {
+      delegate?.onProgress(10);
+      win.addEventListener('load', () => this.finish(doc));
+    }
+  }
+
+  /**
+   * Each new document has a new window behind the same window proxy (only
+   * the frame's initial empty document shares its window, and it is never
+   * attached), so every attached document gets its listeners once.
+   */
+  private listen(win: FrameWindow): void {
+    win.navigation?.addEventListener('navigate', (event) => this.onNavigate(event as NavigateEvent));
+    win.navigation?.addEventListener('navigatesuccess', () => {
+      // Same-document changes (fragments, pushState) commit here.
+      if (win.document === this.document && win.location.href !== this.lastUrl) this.committed(win.location.href);
+    });
+    win.addEventListener('error', (event) => this.onElementError(win.document, event), true);
+    win.addEventListener('keydown', (event) => {
+      // Focus inside the page must not swallow the stand-in back button.
+      if (event.key === 'Escape') window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    });
+    win.addEventListener('pagehide', () => this.watch());
+  }
+
+  private lastUrl: string | null = null;
+
+  private committed(url: string): void {
+    this.lastUrl = url;
+    const { delegate } = this.settings();
+    delegate?.onPageStarted(url);
+    delegate?.onUrlChange(url);
+  }
+
+  private onNavigate(event: NavigateEvent): void {
+    const url = event.destination.url;
+    // History walks, reloads and same-document changes are not new requests;
+    // loads the app itself asked for do not pass the delegate either.
+    if (event.navigationType === 'traverse' || event.navigationType === 'reload') return;
+    if (event.destination.sameDocument) return;
+    if (this.appRequested !== null && this.appRequested === url) return;
+    const decision = this.settings().delegate?.onNavigationRequest({ url, isMainFrame: true }) ?? 'navigate';
+    if (decision === 'prevent') {
+      if (event.cancelable) event.preventDefault();
+      return;
+    }
+    this.watch();
+  }
+
+  private onElementError(doc: Document, event: Event): void {
+    const element = event.target as Element | null;
+    if (!element || !(element.tagName in resourceTags)) return;
+    const url = (element as HTMLImageElement).currentSrc || (element as HTMLImageElement).src || (element as HTMLLinkElement).href;
+    if (!url) return;
+    const timing = doc.defaultView?.performance.getEntriesByName(url).at(-1) as (PerformanceResourceTiming & { responseStatus?: number }) | undefined;
+    this.reportResourceError(doc, url, element.tagName, timing?.responseStatus ?? 0);
+  }
+
+  /** Errors that happened before the preview could listen, from the resource timings. */
+  private reportFailedResources(doc: Document): void {
+    const entries = doc.defaultView?.performance.getEntriesByType('resource') ?? [];
+    for (const entry of entries as (PerformanceResourceTiming & { responseStatus?: number })[]) {
+      const status = entry.responseStatus ?? 200;
+      if (status >= 400) this.reportResourceError(doc, entry.name, entry.initiatorType.toUpperCase(), status);
+    }
+  }
+
+  private reportResourceError(doc: Document, url: string, tag: string, status: number): void {
+    const seen = this.reportedErrors.get(doc) ?? new Set<string>();
+    this.reportedErrors.set(doc, seen);
+    if (seen.has(url)) return;
+    seen.add(url);
+    const kind = resourceTags[tag] ?? 'resource';
+    const { errorCode, errorType } = resourceErrorFor(status);
+    this.settings().delegate?.onWebResourceError({
+      errorCode,
+      description: `Failed to load ${kind} ${url}${status ? ` (HTTP ${status})` : ''}`,
+      errorType,
+      isForMainFrame: false,
+      url,
+    });
+  }
 }
 
 export function IframeWebViewDisplay({ controller }: WebViewDisplayProps): ReactNode {
@@ -43,68 +279,36 @@ export function IframeWebViewDisplay({ controller }: WebViewDisplayProps): React
   }
   const core = controller;
   const settings = useSyncExternalStore(core.subscribe, core.getSettings);
+  // The first load the app asked for becomes the frame's initial address.
   const [initial] = useState(() => core.takeInitialLoad());
+  const [session] = useState(() => new FrameSession(core.getSettings));
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const settingsRef = useRef(settings);
+
   useEffect(() => {
-    settingsRef.current = settings;
-  }, [settings]);
-
-  useEffect(
-    () =>
-      core.attach({
-        load(url) {
-          const win = sameOriginWindow(frame.current);
-          if (win) win.location.assign(url);
-          else if (frame.current) frame.current.src = url;
-        },
-        goBack() {
-          const win = sameOriginWindow(frame.current) as (Window & { navigation?: { canGoBack: boolean } }) | null;
-          // history.back() in a frame walks the whole tab's history: at the
-          // frame's first entry it would take the app page itself away.
-          if (win?.navigation?.canGoBack) win.history.back();
-        },
-        canGoBack() {
-          const win = sameOriginWindow(frame.current) as (Window & { navigation?: { canGoBack: boolean } }) | null;
-          return Boolean(win?.navigation?.canGoBack);
-        },
-      }),
-    [core],
-  );
-
-  const onLoad = () => {
-    const { delegate, channels } = settingsRef.current;
-    const win = sameOriginWindow(frame.current);
-    if (!win) {
-      tellCrossOriginOnce();
-      return;
-    }
-    const url = win.location.href;
-    if (url === 'about:blank' && !initial) return;
-    for (const [name, onMessage] of channels) {
-      (win as unknown as Record<string, unknown>)[name] = { postMessage: (message: unknown) => onMessage(String(message)) };
-    }
-    delegate?.onPageStarted(url);
-    delegate?.onUrlChange(url);
-    delegate?.onProgress(100);
-    delegate?.onPageFinished(url);
-  };
+    session.bind(frame.current);
+    const detach = core.attach(session);
+    return () => {
+      detach();
+      session.bind(null);
+    };
+  }, [core, session]);
 
   return (
     <View style={styles.box}>
       {createElement('iframe', {
         ref: frame,
         ...(initial ? { src: initial.url } : {}),
+        onLoad: session.onFrameLoad,
         title: 'web-view',
         'data-testid': 'web-view',
-        allow: 'autoplay; fullscreen',
-        onLoad,
+        // Media may start without a tap; pages may go full screen.
+        allow: settings.mediaPlaybackRequiresUserGesture ? 'fullscreen' : 'autoplay; fullscreen',
         style: {
           border: 0,
           width: '100%',
           height: '100%',
+          display: 'block',
           backgroundColor: argbToCss(settings.backgroundColor),
-          colorScheme: 'normal',
         },
       })}
     </View>
@@ -115,7 +319,7 @@ export function webViewPlatform(): WebViewPlatform {
   return {
     createController: () => new BaseWebViewController(),
     enableDebugging,
-    Display: IframeWebViewDisplay,
+    Display: memo(IframeWebViewDisplay),
   } satisfies WebViewPlatform;
 }
 

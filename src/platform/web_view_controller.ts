@@ -1,7 +1,8 @@
 // The controller the screens hold, shared by the Android and the web display.
 // Settings become one immutable snapshot that the display renders; commands
 // (loads, history) wait in a queue until a display binds a surface, then run
-// on it in the order they were issued.
+// on it one after another, in the order they were issued: a command whose
+// effect takes time (going back in a browser) finishes before the next starts.
 import type {
   JavaScriptMode,
   LoadRequestParams,
@@ -10,10 +11,10 @@ import type {
   WebViewSettings,
 } from './types';
 
-/** What a mounted display offers the controller. */
+/** What a mounted display offers the controller. A promise means "done when it settles". */
 export interface WebViewSurface {
-  load(url: string, params: LoadRequestParams): void;
-  goBack(): void;
+  load(url: string, params: LoadRequestParams): void | Promise<void>;
+  goBack(): void | Promise<void>;
   canGoBack(): boolean | Promise<boolean>;
 }
 
@@ -40,6 +41,7 @@ export class BaseWebViewController implements WebViewController {
   private readonly listeners = new Set<() => void>();
   private readonly pending: Command[] = [];
   private surface: WebViewSurface | null = null;
+  private running = false;
 
   // --- for the display -------------------------------------------------
 
@@ -53,9 +55,7 @@ export class BaseWebViewController implements WebViewController {
   /** Binds the display's surface and runs what was waiting for it. */
   attach(surface: WebViewSurface): () => void {
     this.surface = surface;
-    while (this.pending.length > 0 && this.surface === surface) {
-      this.execute(this.pending.shift()!);
-    }
+    this.runNext();
     return () => {
       if (this.surface === surface) this.surface = null;
     };
@@ -132,16 +132,39 @@ export class BaseWebViewController implements WebViewController {
         reject,
         ...(load ? { load } : {}),
       };
-      if (this.surface && this.pending.length === 0) this.execute(command);
-      else this.pending.push(command);
+      this.pending.push(command);
+      this.runNext();
     });
   }
 
-  private execute(command: Command): void {
-    try {
-      Promise.resolve(command.run(this.surface!)).then(command.resolve, command.reject);
-    } catch (error) {
-      command.reject(error);
+  private runNext(): void {
+    while (!this.running && this.surface) {
+      const command = this.pending.shift();
+      if (!command) return;
+      let result: unknown;
+      try {
+        result = command.run(this.surface);
+      } catch (error) {
+        command.reject(error);
+        continue;
+      }
+      if (!isThenable(result)) {
+        command.resolve(result);
+        continue;
+      }
+      // The command takes time: the next one waits for it.
+      this.running = true;
+      Promise.resolve(result)
+        .then(command.resolve, command.reject)
+        .finally(() => {
+          this.running = false;
+          this.runNext();
+        });
+      return;
     }
   }
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
 }

@@ -1,0 +1,60 @@
+import { appLines, chatLink, expect, test } from './fixtures';
+
+const home = 'http://127.0.0.1:4815/demo/';
+
+test('a link, then Escape as the back button: one entry back, with its "onwill" line', async ({ app }) => {
+  await app.site.locator('#link-products').click();
+  await expect(app.site.locator('h1')).toHaveText('المنتجات');
+  const since = app.mark();
+  await app.page.keyboard.press('Escape');
+  await expect(app.site.locator('h1')).toHaveText('المتجر التجريبي');
+  expect(appLines(since())[0]).toBe('onwill true');
+  await expect(app.page.getByTestId('exit-dialog-content')).toHaveCount(0);
+});
+
+for (const [name, selector] of [
+  ['a WhatsApp API link', '#link-whatsapp'],
+  ['a link carrying the API address in a redirect parameter', '#link-redirect'],
+] as const) {
+  test(`${name} opens the chat link in another app, and the site returns home`, async ({ app }) => {
+    await app.site.locator('#link-products').click();
+    await expect(app.site.locator('h1')).toHaveText('المنتجات');
+    const back = app.mark();
+    await app.site.locator('#link-home').click();
+    await expect.poll(() => appLines(back()).at(-1)).toBe(`Page finished loading: ${home}index.html`);
+    const href = await app.site.locator(selector).getAttribute('href');
+    const since = app.mark();
+    const popup = app.page.context().waitForEvent('page');
+    await app.site.locator(selector).click();
+    await (await popup).waitForURL(chatLink);
+    await expect.poll(() => app.opened()).toEqual([chatLink]);
+    await expect.poll(() => appLines(since()).at(-1)).toBe(`Page finished loading: ${home}`);
+    expect(appLines(since())[0]).toBe(`URL IS ${new URL(href!, home).href}`);
+    expect(await app.frameUrl()).toBe(home);
+    await expect(app.site.locator('h1')).toHaveText('المتجر التجريبي');
+  });
+}
+
+test('tel: goes to the phone\'s dialer, not into the web view', async ({ app }) => {
+  const since = app.mark();
+  await app.site.locator('#link-tel').click();
+  await expect.poll(() => app.opened()).toEqual(['tel:+966500000000']);
+  expect(appLines(since())).toEqual(['URL IS tel:+966500000000']);
+  expect(await app.frameUrl()).toBe(home);
+});
+
+test('every page of the site has the Toaster channel before its own first script runs', async ({ app }) => {
+  await expect(app.site.locator('html')).toHaveAttribute('data-toaster-at-start', 'object');
+  await app.site.locator('#link-products').click();
+  await expect(app.site.locator('h1')).toHaveText('المنتجات');
+  await expect(app.site.locator('html')).toHaveAttribute('data-toaster-at-start', 'object');
+});
+
+test('a page of another origin is shown, and the console says once that the preview cannot see into it', async ({ app }) => {
+  const other = 'http://localhost:4815/demo/products.html';
+  const since = app.mark();
+  await app.site.locator('body').evaluate((_body, url) => void (window.location.href = url), other);
+  await expect(app.site.locator('h1')).toHaveText('المنتجات');
+  await expect.poll(() => since().filter((line) => line.includes('cannot see into it'))).toHaveLength(1);
+  expect(appLines(since())).toEqual([`URL IS ${other}`]);
+});
