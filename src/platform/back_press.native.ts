@@ -10,4 +10,4 @@ const stack = createBackPressStack(() => {
   BackHandler.addEventListener('hardwareBackPress', () => stack.dispatch());
 });
 
-export const backPress = { subscribe: stack.subscribe } satisfies BackPressSource;
+export const backPress = { subscribe: stack.subscribe, onPress: stack.onPress } satisfies BackPressSource;

@@ -18,4 +18,4 @@ const stack = createBackPressStack(() => {
   });
 });
 
-export const backPress = { subscribe: stack.subscribe } satisfies BackPressSource;
+export const backPress = { subscribe: stack.subscribe, onPress: stack.onPress } satisfies BackPressSource;

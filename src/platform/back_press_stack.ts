@@ -8,13 +8,21 @@ export interface BackPressStack extends BackPressSource {
 
 export function createBackPressStack(onFirstSubscriber: () => void = () => {}): BackPressStack {
   const handlers: BackPressHandler[] = [];
+  const listeners = new Set<() => void>();
   let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    onFirstSubscriber();
+  };
   return {
+    onPress(listener) {
+      start();
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
     subscribe(handler) {
-      if (!started) {
-        started = true;
-        onFirstSubscriber();
-      }
+      start();
       handlers.push(handler);
       return () => {
         const index = handlers.lastIndexOf(handler);
@@ -22,6 +30,7 @@ export function createBackPressStack(onFirstSubscriber: () => void = () => {}): 
       };
     },
     dispatch() {
+      for (const listener of [...listeners]) listener();
       const top = handlers[handlers.length - 1];
       if (!top) return false;
       void top();

@@ -99,6 +99,8 @@ export type BackPressHandler = () => Promise<boolean> | boolean;
 export interface BackPressSource {
   /** The newest subscriber gets the press; returns the unsubscribe function. */
   subscribe(handler: BackPressHandler): () => void;
+  /** Told of every press, whoever takes it; returns the stop function. */
+  onPress(listener: () => void): () => void;
 }
 
 export interface ProcessServices {

@@ -2,9 +2,12 @@ import { act, render } from '@testing-library/react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { mockWebView } from '../../__mocks__/react-native-webview';
+import { consoleLines } from '../../test/render';
 import { channelScript, parseEnvelope } from './channels';
 import type { NavigationDelegate } from './types';
-import { webViewPlatform } from './web_view';
+import { createBackPressStack } from './back_press_stack';
+import { setPlatform } from './registry';
+import { RendererRecovery, RENDERER_DEATH_WINDOW_MS, webViewPlatform } from './web_view';
 import { BaseWebViewController } from './web_view_controller';
 
 const loadUrl = Commands.loadUrl as jest.Mock;
@@ -172,5 +175,51 @@ describe('Android web view display', () => {
       onMessage({ nativeEvent: { data, url: 'https://example.com/', canGoBack: false } });
     }
     expect(toaster.mock.calls).toEqual([['مرحبا']]);
+  });
+});
+
+describe('renderer-crash recovery', () => {
+  const home = 'https://example.com/';
+  const page = 'https://example.com/products';
+
+  it.each<[string, number[], (string | null)[]]>([
+    ['one death: the same page in a new view', [0], [page]],
+    ['a second within a minute: the first page', [0, 30_000], [page, home]],
+    ['a third within a minute: nothing more', [0, 10_000, 20_000], [page, home, null]],
+    ['deaths a minute apart count on their own', [0, RENDERER_DEATH_WINDOW_MS, 2 * RENDERER_DEATH_WINDOW_MS], [page, page, page]],
+  ])('%s', (_name, times, expected) => {
+    let now = 0;
+    const recovery = new RendererRecovery(home, () => now);
+    const answers = times.map((at) => {
+      now = at;
+      return recovery.renderProcessGone(page, true);
+    });
+    expect(answers).toEqual(expected);
+    expect(consoleLines()).toHaveLength(times.length);
+  });
+
+  it('recreates the view with the same settings and handlers, and after a halt waits for a back press', async () => {
+    const backPress = createBackPressStack();
+    setPlatform({ backPress });
+    const { delegate, props } = await showConfigured();
+    const gone = () => act(() => (props().onRenderProcessGone as (e: object) => void)({ nativeEvent: { didCrash: true } }));
+    (props().onLoadStart as (e: object) => void)({ nativeEvent: { url: page, canGoBack: true } });
+    const mounts = mockWebView.mounts;
+
+    gone();
+    expect(mockWebView.mounts).toBe(mounts + 1);
+    expect(props().source).toEqual({ uri: page, method: 'GET', headers: {} });
+    expect(props().setBuiltInZoomControls).toBe(false);
+    (props().onLoad as (e: object) => void)({ nativeEvent: { url: page, canGoBack: false } });
+    expect(delegate.onPageFinished).toHaveBeenLastCalledWith(page);
+    expect(consoleLines()).toEqual([`The web view's renderer crashed: recreating the web view on ${page}`]);
+
+    gone();
+    expect(props().source).toMatchObject({ uri: home });
+    gone();
+    expect(consoleLines().at(-1)).toMatch(/three times within a minute/);
+    act(() => void backPress.dispatch());
+    expect(props().source).toMatchObject({ uri: home });
+    expect(consoleLines().at(-1)).toBe(`Recreating the web view on ${home} after the back press.`);
   });
 });

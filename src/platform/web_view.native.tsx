@@ -10,10 +10,13 @@ import type {
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { channelScript, parseEnvelope } from './channels';
 import { argbToCss } from './colors';
+import { print } from './console';
+import { platform } from './registry';
 import type { NavigationRequest, WebViewDisplayProps, WebViewPlatform } from './types';
 import { androidErrorKind } from './web_view_errors';
 import { BaseWebViewController } from './web_view_controller';
@@ -43,6 +46,52 @@ export function asBaseController(controller: WebViewDisplayProps['controller']):
   return controller;
 }
 
+/** Deaths of the renderer within this window count together. */
+export const RENDERER_DEATH_WINDOW_MS = 60_000;
+
+type Source = { uri: string; method: 'GET'; headers: Record<string, string> };
+
+/**
+ * When Android ends the web view's renderer the view stays blank for good.
+ * This decides what to show instead: the same page in a new view; the first
+ * page if the renderer died again within a minute; nothing new after a third
+ * death within a minute, until the user presses back.
+ */
+export class RendererRecovery {
+  private deaths: number[] = [];
+  private halted = false;
+
+  constructor(
+    private readonly home: string,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** The address to load in a new view, or null to leave it be. */
+  renderProcessGone(lastCommitted: string | null, didCrash: boolean): string | null {
+    if (this.halted) return null;
+    const now = this.now();
+    this.deaths = [...this.deaths.filter((at) => now - at < RENDERER_DEATH_WINDOW_MS), now];
+    const why = didCrash ? 'crashed' : 'was ended by the system';
+    if (this.deaths.length >= 3) {
+      this.halted = true;
+      print(`The web view's renderer ${why} three times within a minute: not recreating it until the next back press.`);
+      return null;
+    }
+    const url = this.deaths.length === 1 && lastCommitted ? lastCommitted : this.home;
+    print(`The web view's renderer ${why}: recreating the web view on ${url}`);
+    return url;
+  }
+
+  /** A back press after the recovery stopped: start again from the first page. */
+  backPressed(): string | null {
+    if (!this.halted) return null;
+    this.halted = false;
+    this.deaths = [];
+    print(`Recreating the web view on ${this.home} after the back press.`);
+    return this.home;
+  }
+}
+
 export function AndroidWebViewDisplay({ controller }: WebViewDisplayProps): ReactNode {
   const core = asBaseController(controller);
   const settings = useSyncExternalStore(core.subscribe, core.getSettings);
@@ -50,8 +99,23 @@ export function AndroidWebViewDisplay({ controller }: WebViewDisplayProps): Reac
   // The first load the app asked for becomes the initial source, so the view
   // starts on it with every setting already applied.
   const [initial] = useState(() => core.takeInitialLoad());
+  const [view, setView] = useState<{ generation: number; source: Source | null }>(() => ({
+    generation: 0,
+    source: initial ? { uri: initial.url, method: 'GET', headers: { ...initial.params.headers } } : null,
+  }));
+  const [recovery] = useState(() => new RendererRecovery(initial?.url ?? 'about:blank'));
   const native = useRef<NativeHandle | null>(null);
   const canGoBack = useRef(false);
+  const lastCommitted = useRef<string | null>(initial?.url ?? null);
+
+  const recreate = (url: string | null) => {
+    if (url === null) return;
+    canGoBack.current = false;
+    // A new key is a new native view: same controller, settings and handlers.
+    setView(({ generation }) => ({ generation: generation + 1, source: { uri: url, method: 'GET', headers: {} } }));
+  };
+
+  useEffect(() => platform().backPress.onPress(() => recreate(recovery.backPressed())), [recovery]);
 
   // Hands the inner native view's handle to us as well: the library's own ref
   // has no command to load a URL the view may already show.
@@ -101,9 +165,8 @@ export function AndroidWebViewDisplay({ controller }: WebViewDisplayProps): Reac
 
   return (
     <WebView
-      {...(initial
-        ? { source: { uri: initial.url, method: 'GET' as const, headers: { ...initial.params.headers } } }
-        : {})}
+      key={view.generation}
+      {...(view.source ? { source: view.source } : {})}
       nativeConfig={nativeConfig}
       // Every URL, whatever its scheme, must reach the navigation delegate.
       originWhitelist={['*']}
@@ -143,6 +206,7 @@ export function AndroidWebViewDisplay({ controller }: WebViewDisplayProps): Reac
       // start and its URL change.
       onLoadStart={(event: WebViewNavigationEvent) => {
         track(event);
+        lastCommitted.current = event.nativeEvent.url;
         delegate?.onPageStarted(event.nativeEvent.url);
         delegate?.onUrlChange(event.nativeEvent.url);
       }}
@@ -159,6 +223,9 @@ export function AndroidWebViewDisplay({ controller }: WebViewDisplayProps): Reac
         event.preventDefault();
         const { code, description, url } = event.nativeEvent;
         delegate?.onWebResourceError({ errorCode: code, description, errorType: androidErrorKind(code), isForMainFrame: true, url });
+      }}
+      onRenderProcessGone={(event: WebViewRenderProcessGoneEvent) => {
+        recreate(recovery.renderProcessGone(lastCommitted.current, event.nativeEvent.didCrash));
       }}
       onLoadSubResourceError={(event: WebViewErrorEvent) => {
         const { code, description, url } = event.nativeEvent;
