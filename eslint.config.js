@@ -36,7 +36,8 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
-    ignores: ['src/platform/**', '__mocks__/**'],
+    // The bench's baseline app is the bare library on purpose.
+    ignores: ['src/platform/**', '__mocks__/**', 'scripts/bench_baseline/**'],
     rules: { 'no-restricted-imports': ['error', seam] },
   },
 ]);

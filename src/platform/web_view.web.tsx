@@ -273,12 +273,19 @@ class FrameSession implements WebViewSurface {
   }
 }
 
+function countRender(): void {
+  const stats = ((globalThis as { __webShellBench?: { displayRenders: number } }).__webShellBench ??= { displayRenders: 0 });
+  stats.displayRenders += 1;
+}
+
 export function IframeWebViewDisplay({ controller }: WebViewDisplayProps): ReactNode {
   if (!(controller instanceof BaseWebViewController)) {
     throw new Error('This display needs a controller made by the same web view platform.');
   }
   const core = controller;
   const settings = useSyncExternalStore(core.subscribe, core.getSettings);
+  // Counted only in a benchmark build (the bundler drops this otherwise).
+  if (process.env.EXPO_PUBLIC_BENCH === '1') countRender();
   // The first load the app asked for becomes the frame's initial address.
   const [initial] = useState(() => core.takeInitialLoad());
   const [session] = useState(() => new FrameSession(core.getSettings));

@@ -1,0 +1,143 @@
+// `npm run bench`: sizes and timings of the app, every figure measured in this
+// run. Not a test: it prints a table and checks nothing.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+
+import { buildWeb } from './build_web.mjs';
+import { chromiumArgs, findChromium } from './find_chromium.mjs';
+import { startServer } from './serve.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const work = mkdtempSync(join(tmpdir(), 'web-shell-bench-'));
+const rows = [];
+const row = (figure, value, note = '') => {
+  rows.push([figure, value, note]);
+  console.error(`  ${figure}: ${value}`);
+};
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
+const ms = (value) => `${value.toFixed(0)} ms`;
+
+function folderBytes(folder, suffix) {
+  return readdirSync(folder)
+    .filter((name) => name.endsWith(suffix))
+    .reduce((sum, name) => sum + statSync(join(folder, name)).size, 0);
+}
+
+function exportAndroid(cwd, outputDir) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outputDir, '--clear'], {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1' },
+  });
+  return folderBytes(join(outputDir, '_expo/static/js/android'), '.hbc');
+}
+
+console.error('Android bundles…');
+const app = exportAndroid(process.cwd(), join(work, 'android-app'));
+const baseline = exportAndroid(join(process.cwd(), 'scripts/bench_baseline'), join(work, 'android-baseline'));
+row('Android Hermes bundle, the app', kb(app));
+row('Android Hermes bundle, a bare web view app', kb(baseline));
+row('app / bare web view', `${(app / baseline).toFixed(2)}×`, 'what the shell adds: navigation, Paper, the screens');
+
+console.error('Web preview…');
+const probe = await startServer({ mounts: { '/': work } });
+const port = new URL(probe.url).port;
+probe.server.close();
+const home = `http://127.0.0.1:${port}/demo/`;
+const preview = join(work, 'web');
+buildWeb({ outputDir: preview, homeUrl: home, env: { EXPO_PUBLIC_BENCH: '1' } });
+row('web preview bundle (JavaScript)', kb(folderBytes(join(preview, '_expo/static/js/web'), '.js')));
+
+const { server, url } = await startServer({ mounts: { '/': preview, '/demo/': 'demo' }, port: Number(port) });
+const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs });
+
+async function appRun() {
+  const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+  const page = await context.newPage();
+  // Times, in the page's own clock, at which the splash and the shell appear.
+  await page.addInitScript(() => {
+    if (window.top !== window) return;
+    const marks = (window.__marks = {});
+    new MutationObserver(() => {
+      if (!marks.splash && document.querySelector('[data-testid="splash-logo"]')) marks.splash = performance.now();
+      const frame = document.querySelector('iframe');
+      if (!marks.shell && document.querySelector('[data-testid="web-shell"]')) marks.shell = performance.now();
+      if (frame && !frame.__timed) {
+        frame.__timed = true;
+        frame.addEventListener('load', () => {
+          if (!marks.homeLoaded && frame.contentWindow.location.href.endsWith('/demo/')) marks.homeLoaded = performance.now();
+        });
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => window.__marks.homeLoaded, null, { timeout: 20_000 });
+  const marks = await page.evaluate(() => window.__marks);
+
+  // Re-renders of the web view's display when the page starts a new load.
+  const site = page.frameLocator('iframe');
+  const renders = () => page.evaluate(() => globalThis.__webShellBench?.displayRenders ?? 0);
+  const before = await renders();
+  await site.locator('#link-products').click();
+  await site.locator('h1', { hasText: 'المنتجات' }).waitFor();
+  await page.waitForTimeout(200);
+  const rerenders = (await renders()) - before;
+
+  // Queueing 10,000 Toaster messages, from the page's side.
+  const queueMs = await page
+    .locator('iframe')
+    .evaluate((frame) => {
+      const win = frame.contentWindow;
+      const start = win.performance.now();
+      for (let i = 0; i < 10_000; i += 1) win.Toaster.postMessage(`message ${i}`);
+      return win.performance.now() - start;
+    });
+  await context.close();
+  return { ...marks, rerenders, queueMs };
+}
+
+async function directRun() {
+  const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+  const page = await context.newPage();
+  await page.goto(home, { waitUntil: 'load' });
+  const loaded = await page.evaluate(() => performance.getEntriesByType('navigation')[0].loadEventStart);
+  await context.close();
+  return loaded;
+}
+
+console.error(`Chromium, ${RUNS} runs…`);
+const runs = [];
+const direct = [];
+for (let i = 0; i < RUNS; i += 1) {
+  runs.push(await appRun());
+  direct.push(await directRun());
+}
+await browser.close();
+server.close();
+
+const handOver = median(runs.map((r) => r.shell - r.splash));
+const shellToHome = median(runs.map((r) => r.homeLoaded - r.shell));
+const directLoad = median(direct);
+row('splash shown → web shell shown', ms(handOver), `target 5000 ms: ${ms(handOver - 5000)} late`);
+row('web shell shown → home page load event', ms(shellToHome));
+row('the same page loaded directly in a tab', ms(directLoad));
+row('wrapper / direct', `${(shellToHome / directLoad).toFixed(2)}×`, 'the shell’s overhead on a page load (noisy: small numbers)');
+row('display re-renders on a page start', String(Math.max(...runs.map((r) => r.rerenders))), 'should be 0');
+row('queue 10,000 Toaster messages', ms(median(runs.map((r) => r.queueMs))));
+
+rmSync(work, { recursive: true, force: true });
+
+const widths = [0, 1, 2].map((c) => Math.max(...[['figure', 'value', 'note'], ...rows].map((r) => r[c].length)));
+const line = (r) => `| ${r.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;
+console.log(line(['figure', 'value', 'note']));
+console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+for (const r of rows) console.log(line(r));
+console.log(`\n${new Date().toISOString().slice(0, 10)}, ${RUNS} Chromium runs (median), node ${process.version}`);
