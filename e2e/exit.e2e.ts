@@ -45,8 +45,7 @@ test('"Yes" prints its line and ends the app', async ({ app }) => {
 
 test("the browser's Back acts as the back button: the site's history first, then the question", async ({ app }) => {
   const { page } = app;
-  await app.site.locator('#link-products').click();
-  await expect(app.site.locator('h1')).toHaveText('المنتجات');
+  await app.follow('#link-products', 'products.html');
   await page.evaluate(() => history.back());
   await expect(app.site.locator('h1')).toHaveText('المتجر التجريبي');
   await page.evaluate(() => history.back());

@@ -15,6 +15,8 @@ type App = {
   /** Links the app handed to the browser's opener. */
   opened: () => Promise<string[]>;
   frameUrl: () => Promise<string>;
+  /** Follows a link of the site and waits until the app has logged the new page's finish. */
+  follow: (selector: string, page: string) => Promise<void>;
 };
 
 export const test = base.extend<{ app: App }>({
@@ -62,6 +64,13 @@ export const test = base.extend<{ app: App }>({
       },
       opened: () => page.evaluate(() => [...(window as unknown as { openedLinks: string[] }).openedLinks]),
       frameUrl: () => page.locator('iframe').evaluate((frame: HTMLIFrameElement) => frame.contentWindow!.location.href),
+      follow: async (selector, target) => {
+        const at = lines.length;
+        await site.locator(selector).click();
+        await expect
+          .poll(() => appLines(lines.slice(at)).at(-1))
+          .toBe(`Page finished loading: ${new URL(target, 'http://127.0.0.1:4815/demo/').href}`);
+      },
     });
   },
 });

@@ -45,3 +45,10 @@ test('the exact diagnostics of a real page load and a real broken image', async 
   // The page's video started from script, with no tap.
   await expect(app.site.locator('#video-state')).toHaveAttribute('data-playing', 'true');
 });
+
+test('a same-document address change is reported as a URL change, without a new load', async ({ app }) => {
+  const since = app.mark();
+  await app.site.locator('#push-state').click();
+  await expect.poll(() => appLines(since())).toContain('url change to http://127.0.0.1:4815/demo/#offers');
+  expect(appLines(since()).filter((line) => line.startsWith('Page finished loading'))).toEqual([]);
+});

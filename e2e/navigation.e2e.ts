@@ -3,8 +3,7 @@ import { appLines, chatLink, expect, test } from './fixtures';
 const home = 'http://127.0.0.1:4815/demo/';
 
 test('a link, then Escape as the back button: one entry back, with its "onwill" line', async ({ app }) => {
-  await app.site.locator('#link-products').click();
-  await expect(app.site.locator('h1')).toHaveText('المنتجات');
+  await app.follow('#link-products', 'products.html');
   const since = app.mark();
   await app.page.keyboard.press('Escape');
   await expect(app.site.locator('h1')).toHaveText('المتجر التجريبي');
@@ -17,11 +16,8 @@ for (const [name, selector] of [
   ['a link carrying the API address in a redirect parameter', '#link-redirect'],
 ] as const) {
   test(`${name} opens the chat link in another app, and the site returns home`, async ({ app }) => {
-    await app.site.locator('#link-products').click();
-    await expect(app.site.locator('h1')).toHaveText('المنتجات');
-    const back = app.mark();
-    await app.site.locator('#link-home').click();
-    await expect.poll(() => appLines(back()).at(-1)).toBe(`Page finished loading: ${home}index.html`);
+    await app.follow('#link-products', 'products.html');
+    await app.follow('#link-home', 'index.html');
     const href = await app.site.locator(selector).getAttribute('href');
     const since = app.mark();
     const popup = app.page.context().waitForEvent('page');
@@ -45,8 +41,7 @@ test('tel: goes to the phone\'s dialer, not into the web view', async ({ app }) 
 
 test('every page of the site has the Toaster channel before its own first script runs', async ({ app }) => {
   await expect(app.site.locator('html')).toHaveAttribute('data-toaster-at-start', 'object');
-  await app.site.locator('#link-products').click();
-  await expect(app.site.locator('h1')).toHaveText('المنتجات');
+  await app.follow('#link-products', 'products.html');
   await expect(app.site.locator('html')).toHaveAttribute('data-toaster-at-start', 'object');
 });
 

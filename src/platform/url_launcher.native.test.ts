@@ -1,16 +1,9 @@
 import { Linking } from 'react-native';
 
-import { isWebAddress } from './open_external';
+import { externalLaunchOptions, isWebAddress } from './open_external';
 import { urlLauncher } from './url_launcher';
 
-const options = {
-  inAppWebView: false,
-  enableJavaScript: false,
-  enableDomStorage: false,
-  universalLinksOnly: false,
-  headers: {},
-  preferBrowserView: true,
-};
+const options = externalLaunchOptions('https://wa.me/+966500000000');
 
 describe('Android URL opener', () => {
   it.each<[string, () => Promise<unknown>, boolean | 'rejects']>([
