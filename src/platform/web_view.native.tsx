@@ -19,7 +19,7 @@ import { print } from './console';
 import { platform } from './registry';
 import type { NavigationRequest, WebViewDisplayProps, WebViewPlatform } from './types';
 import { androidErrorKind } from './web_view_errors';
-import { BaseWebViewController } from './web_view_controller';
+import { asBaseController, BaseWebViewController } from './web_view_controller';
 
 export const webViewName = 'web view (Android WebView)';
 
@@ -37,13 +37,6 @@ export function enableDebugging(enabled: boolean): Promise<void> {
   debugging = enabled;
   for (const listener of debuggingListeners) listener();
   return Promise.resolve();
-}
-
-export function asBaseController(controller: WebViewDisplayProps['controller']): BaseWebViewController {
-  if (!(controller instanceof BaseWebViewController)) {
-    throw new Error('This display needs a controller made by the same web view platform.');
-  }
-  return controller;
 }
 
 /** Deaths of the renderer within this window count together. */

@@ -8,18 +8,14 @@ import { StyleSheet, View } from 'react-native';
 import { argbToCss } from './colors';
 import { print } from './console';
 import type { LoadRequestParams, WebViewDisplayProps, WebViewPlatform, WebViewSettings } from './types';
-import { BaseWebViewController, type WebViewSurface } from './web_view_controller';
+import { asBaseController, BaseWebViewController, type WebViewSurface } from './web_view_controller';
 
 export const webViewName = 'web view (browser iframe)';
 
-// Browsers decide about remote inspection themselves; the flag is kept so
-// that the controller's contract holds.
-let debugging = false;
-export function enableDebugging(enabled: boolean): Promise<void> {
-  debugging = enabled;
+// A browser decides about inspecting its pages itself (its developer tools).
+export function enableDebugging(_enabled: boolean): Promise<void> {
   return Promise.resolve();
 }
-export const isDebuggingEnabled = () => debugging;
 
 let toldCrossOrigin = false;
 function tellCrossOriginOnce(): void {
@@ -279,10 +275,7 @@ function countRender(): void {
 }
 
 export function IframeWebViewDisplay({ controller }: WebViewDisplayProps): ReactNode {
-  if (!(controller instanceof BaseWebViewController)) {
-    throw new Error('This display needs a controller made by the same web view platform.');
-  }
-  const core = controller;
+  const core = asBaseController(controller);
   const settings = useSyncExternalStore(core.subscribe, core.getSettings);
   // Counted only in a benchmark build (the bundler drops this otherwise).
   if (process.env.EXPO_PUBLIC_BENCH === '1') countRender();

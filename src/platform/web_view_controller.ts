@@ -168,3 +168,11 @@ export class BaseWebViewController implements WebViewController {
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
 }
+
+/** The shared controller behind a handle; a display only drives controllers of its own platform. */
+export function asBaseController(controller: WebViewController): BaseWebViewController {
+  if (!(controller instanceof BaseWebViewController)) {
+    throw new Error('This display needs a controller made by the same web view platform.');
+  }
+  return controller;
+}
