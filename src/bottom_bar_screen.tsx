@@ -8,6 +8,7 @@ import { operatorWhatsAppNumber, resolveHomeUrl } from './operator';
 import { BackPressHook } from './platform/back_press_hook';
 import { debugPrint, print } from './platform/console';
 import { AlertDialog } from './platform/dialogs';
+import { leftToRight } from './platform/direction';
 import { LateFinal } from './platform/late';
 import { openExternally } from './platform/open_external';
 import { platform } from './platform/registry';
@@ -195,7 +196,7 @@ function exitDialog(dialogContext: BuildContext) {
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1 },
-  dialogContent: { direction: 'ltr', height: 90, alignItems: 'flex-start' },
+  dialogContent: { ...leftToRight, height: 90, alignItems: 'flex-start' },
   gapBelowQuestion: { height: 20 },
   buttons: { flexDirection: 'row', alignSelf: 'stretch' },
   button: { flex: 1 },
