@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
+import chromiumArgs from './scripts/chromium_args.json';
+
 const port = Number(process.env.E2E_PORT ?? 4815);
 
 export default defineConfig({
@@ -16,13 +18,7 @@ export default defineConfig({
     locale: 'en-US',
     launchOptions: {
       ...(process.env.CHROME_PATH ? { executablePath: process.env.CHROME_PATH } : {}),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
+      args: chromiumArgs,
     },
   },
   webServer: {

@@ -1,4 +1,4 @@
-import { appLines, expect, test } from './fixtures';
+import { appLines, expect, origin, test } from './fixtures';
 
 test('Escape at the start of the history asks, left to right; "No" and Escape close it', async ({ app }) => {
   const { page } = app;
@@ -50,5 +50,5 @@ test("the browser's Back acts as the back button: the site's history first, then
   await expect(app.site.locator('h1')).toHaveText('المتجر التجريبي');
   await page.evaluate(() => history.back());
   await expect(page.getByTestId('exit-dialog-content')).toBeVisible();
-  expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:4815\//);
+  expect(page.url().startsWith(`${origin}/`)).toBe(true);
 });

@@ -5,6 +5,12 @@ import { test as base, expect, type FrameLocator, type Page } from '@playwright/
 
 export const chatLink = 'https://wa.me/+966500000000';
 
+/** The local origin the suite serves on (playwright.config.ts starts the server there). */
+export const port = Number(process.env.E2E_PORT ?? 4815);
+export const origin = `http://127.0.0.1:${port}`;
+/** The demo site's home, the app's home page in the suite. */
+export const home = `${origin}/demo/`;
+
 type App = {
   page: Page;
   site: FrameLocator;
@@ -69,7 +75,7 @@ export const test = base.extend<{ app: App }>({
         await site.locator(selector).click();
         await expect
           .poll(() => appLines(lines.slice(at)).at(-1))
-          .toBe(`Page finished loading: ${new URL(target, 'http://127.0.0.1:4815/demo/').href}`);
+          .toBe(`Page finished loading: ${new URL(target, home).href}`);
       },
     });
   },

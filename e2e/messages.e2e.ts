@@ -1,4 +1,4 @@
-import { appLines, expect, test } from './fixtures';
+import { appLines, expect, home, test } from './fixtures';
 
 const snackBar = (app: { page: import('@playwright/test').Page }) => app.page.getByTestId('snack-bar');
 
@@ -23,12 +23,12 @@ test('an empty Toaster text shows an empty snack bar', async ({ app }) => {
 });
 
 test('the exact diagnostics of a real page load and a real broken image', async ({ app }) => {
-  const gallery = 'http://127.0.0.1:4815/demo/gallery.html';
+  const gallery = `${home}gallery.html`;
   expect(appLines(app.lines())).toEqual([
-    'url change to http://127.0.0.1:4815/demo/',
+    `url change to ${home}`,
     'WebView is loading (progress : 10%)',
     'WebView is loading (progress : 100%)',
-    'Page finished loading: http://127.0.0.1:4815/demo/',
+    `Page finished loading: ${home}`,
   ]);
   const since = app.mark();
   await app.site.locator('#link-gallery').click();
@@ -37,7 +37,7 @@ test('the exact diagnostics of a real page load and a real broken image', async 
     `URL IS ${gallery}`,
     `url change to ${gallery}`,
     'WebView is loading (progress : 10%)',
-    'Page resource error:\n  code: -14\n  description: Failed to load image http://127.0.0.1:4815/demo/images/missing.png (HTTP 404)\n' +
+    `Page resource error:\n  code: -14\n  description: Failed to load image ${home}images/missing.png (HTTP 404)\n` +
       '  errorType: fileNotFound\n  isForMainFrame: false\n          ',
     'WebView is loading (progress : 100%)',
     `Page finished loading: ${gallery}`,
@@ -49,6 +49,6 @@ test('the exact diagnostics of a real page load and a real broken image', async 
 test('a same-document address change is reported as a URL change, without a new load', async ({ app }) => {
   const since = app.mark();
   await app.site.locator('#push-state').click();
-  await expect.poll(() => appLines(since())).toContain('url change to http://127.0.0.1:4815/demo/#offers');
+  await expect.poll(() => appLines(since())).toContain(`url change to ${home}#offers`);
   expect(appLines(since()).filter((line) => line.startsWith('Page finished loading'))).toEqual([]);
 });

@@ -1,6 +1,4 @@
-import { appLines, chatLink, expect, test } from './fixtures';
-
-const home = 'http://127.0.0.1:4815/demo/';
+import { appLines, chatLink, expect, home, port, test } from './fixtures';
 
 test('a link, then Escape as the back button: one entry back, with its "onwill" line', async ({ app }) => {
   await app.follow('#link-products', 'products.html');
@@ -46,7 +44,7 @@ test('every page of the site has the Toaster channel before its own first script
 });
 
 test('a page of another origin is shown, and the console says once that the preview cannot see into it', async ({ app }) => {
-  const other = 'http://localhost:4815/demo/products.html';
+  const other = `http://localhost:${port}/demo/products.html`;
   const since = app.mark();
   await app.site.locator('body').evaluate((_body, url) => void (window.location.href = url), other);
   await expect(app.site.locator('h1')).toHaveText('المنتجات');

@@ -3,14 +3,10 @@
 // that the @sparticuz/chromium package ships.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
 
-export const chromiumArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--autoplay-policy=no-user-gesture-required',
-];
+// The flags every browser of the tests and scripts starts with (the machine has no internet).
+export const chromiumArgs = createRequire(import.meta.url)('./chromium_args.json');
 
 export async function findChromium() {
   const fromSetting = process.env.CHROME_PATH;
