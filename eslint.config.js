@@ -24,15 +24,59 @@ const seam = {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'] },
+  { ignores: ['tsconfig.web.json', 'dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'] },
   {
     files: ['__mocks__/**', 'test/**', '**/*.test.{ts,tsx}'],
     languageOptions: { globals: { jest: 'readonly' } },
   },
   {
+    // A focused test silently skips the rest of the suite.
+    files: ['test/**', '**/*.test.{ts,tsx}', 'e2e/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['describe', 'it', 'test'].map((object) => ({ object, property: 'only', message: 'Do not commit a focused test.' })),
+      ],
+      'no-restricted-globals': [
+        'error',
+        ...['fit', 'fdescribe', 'xit', 'xdescribe'].map((name) => ({ name, message: 'Do not commit a focused or skipped test.' })),
+      ],
+    },
+  },
+  {
     // Playwright fixtures hand their value over with a function named `use`.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    // One direction only: the app's screens use the screen kit (src/ui/) and
+    // the platform layer; the kit uses the platform layer; the platform layer
+    // knows neither. No file reaches itself through others.
+    files: ['src/**/*.{ts,tsx}'],
+    // A test may render the whole app around the piece it checks.
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform',
+              from: './src',
+              except: ['./platform'],
+              message: 'The platform layer must not depend on the screen kit or the app.',
+            },
+            {
+              target: './src/ui',
+              from: './src',
+              except: ['./ui', './platform'],
+              message: "The screen kit must not depend on the app's screens.",
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['**/*.{ts,tsx,js,mjs}'],

@@ -8,6 +8,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
+  // A focused test left in by mistake would skip the rest of the suite in CI.
+  forbidOnly: Boolean(process.env.CI),
   workers: 4,
   timeout: 30_000,
   reporter: [['list']],

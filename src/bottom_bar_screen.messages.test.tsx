@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { clearConsole, consoleLines, renderShell } from '../test/render';
 import { homeUrl } from './bottom_bar_screen';
-import { SNACK_BAR_GAP_MS } from './platform/messenger';
+import { SNACK_BAR_GAP_MS } from './ui/messenger';
 import type { NavigationDelegate } from './platform/types';
 
 // Paper's default snack bar duration.

@@ -5,16 +5,17 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { operatorWhatsAppNumber, resolveHomeUrl } from './operator';
-import { BackPressHook } from './platform/back_press_hook';
 import { debugPrint, print } from './platform/console';
-import { AlertDialog } from './platform/dialogs';
-import { leftToRight } from './platform/direction';
-import { LateFinal } from './platform/late';
 import { openExternally } from './platform/open_external';
 import { platform } from './platform/registry';
-import { Scaffold } from './platform/scaffold';
-import { State, statefulScreen, type BuildContext } from './platform/stateful';
 import type { NavigationDecision, NavigationRequest, WebResourceError, WebViewController } from './platform/types';
+import type { RouteName } from './routes';
+import { BackPressHook } from './ui/back_press_hook';
+import { AlertDialog } from './ui/dialogs';
+import { leftToRight } from './ui/direction';
+import { LateFinal } from './ui/late';
+import { Scaffold } from './ui/scaffold';
+import { State, statefulScreen, type BuildContext } from './ui/stateful';
 
 export const homeUrl = resolveHomeUrl(process.env.EXPO_PUBLIC_HOME_URL);
 
@@ -38,7 +39,7 @@ const noHeaders = { method: 'get', headers: {} } as const;
 const reportOpenFailure = (link: string) => (error: unknown) =>
   print(`Could not open ${link}: ${error instanceof Error ? error.message : String(error)}`);
 
-export class _BottomBarScreenState extends State {
+export class _BottomBarScreenState extends State<RouteName> {
   _canGoBack = false;
   private readonly _controllerField = new LateFinal<WebViewController>('_controller');
   /** The open exit dialog, so that quick presses never stack a second one. */
@@ -149,7 +150,7 @@ export class _BottomBarScreenState extends State {
   }
 }
 
-export const BottomBarScreen = statefulScreen('BottomBarScreen', () => new _BottomBarScreenState());
+export const BottomBarScreen = statefulScreen<RouteName, _BottomBarScreenState>('BottomBarScreen', () => new _BottomBarScreenState());
 
 function exitDialog(dialogContext: BuildContext) {
   return (

@@ -1,17 +1,18 @@
 // The entry point and the application shell: one navigator, the theme, the
 // fixed Arabic locale, and the splash as the first screen.
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
 import { MD3LightTheme, PaperProvider, configureFonts, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BottomBarScreen } from './bottom_bar_screen';
-import { DialogHost } from './platform/dialogs';
 import { launch } from './platform/launch';
-import { MessengerProvider } from './platform/messenger';
-import { State, statefulElement, type RouteName } from './platform/stateful';
+import type { RouteName } from './routes';
 import { SplashScreen } from './splash_screen';
+import { DialogHost } from './ui/dialogs';
+import { MessengerProvider } from './ui/messenger';
+import { RouteSwitch } from './ui/route_switch';
+import { State, statefulElement } from './ui/stateful';
 
 export interface Locale {
   languageCode: string;
@@ -39,12 +40,7 @@ export const appTheme: MD3Theme = {
   fonts: configureFonts({ config: { fontFamily: 'Tajawal' } }),
 };
 
-const navigationTheme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: appTheme.colors.background, primary: primaryColor },
-};
-
-const Stack = createNativeStackNavigator<Record<RouteName, undefined>>();
+const routes: Readonly<Record<RouteName, ComponentType>> = { SplashScreen, BottomBarScreen };
 
 export class _MyAppState extends State {
   build() {
@@ -53,12 +49,7 @@ export class _MyAppState extends State {
         <SafeAreaProvider>
           <MessengerProvider>
             <DialogHost>
-              <NavigationContainer theme={navigationTheme} direction="rtl">
-                <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="SplashScreen" component={SplashScreen} />
-                  <Stack.Screen name="BottomBarScreen" component={BottomBarScreen} />
-                </Stack.Navigator>
-              </NavigationContainer>
+              <RouteSwitch routes={routes} initialRoute="SplashScreen" />
             </DialogHost>
           </MessengerProvider>
         </SafeAreaProvider>

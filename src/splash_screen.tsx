@@ -3,14 +3,15 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { launch } from './platform/launch';
-import { Scaffold } from './platform/scaffold';
-import { State, statefulScreen, type BuildContext } from './platform/stateful';
+import type { RouteName } from './routes';
+import { Scaffold } from './ui/scaffold';
+import { State, statefulScreen, type BuildContext } from './ui/stateful';
 
 export const splashDelayMs = 5000;
 
 const logo = require('../assets/logo.png');
 
-export class _SplashScreenState extends State {
+export class _SplashScreenState extends State<RouteName> {
   override initState(): void {
     setTimeout(() => {
       // A splash that has left the tree must not navigate any more.
@@ -30,7 +31,7 @@ export class _SplashScreenState extends State {
   }
 }
 
-export const SplashScreen = statefulScreen('SplashScreen', () => new _SplashScreenState());
+export const SplashScreen = statefulScreen<RouteName, _SplashScreenState>('SplashScreen', () => new _SplashScreenState());
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },

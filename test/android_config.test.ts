@@ -64,6 +64,19 @@ describe('generated Android project', () => {
     expect(manifest).toContain('android:usesCleartextTraffic="false"');
   });
 
+  it('links only the native libraries the app uses', () => {
+    const config = JSON.parse(
+      execFileSync('npx', ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'], {
+        cwd: root,
+        encoding: 'utf8',
+      }),
+    ) as { dependencies: Record<string, unknown> };
+    const linked = Object.keys(config.dependencies);
+    expect(linked).toEqual(expect.arrayContaining(['react-native-webview', 'react-native-safe-area-context']));
+    // The app's two routes need no native screen library.
+    expect(linked).not.toContain('react-native-screens');
+  });
+
   it('links the process-exit module', () => {
     const linked = JSON.parse(
       execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {

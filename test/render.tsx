@@ -6,7 +6,7 @@ import { MyApp } from '../src/main';
 import { splashDelayMs } from '../src/splash_screen';
 import { createBackPressStack } from '../src/platform/back_press_stack';
 import { setPlatform } from '../src/platform/registry';
-import { ScreenStates, type State } from '../src/platform/stateful';
+import { ScreenStates, type State } from '../src/ui/stateful';
 import { FakeWebViewEngine } from './fake_web_view';
 
 export class FakeUrlLauncher {

@@ -1,9 +1,9 @@
 // Routes the system back press to a page's handler, which answers whether
 // the page's route may be popped.
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 
-import { platform } from './registry';
+import { platform } from '../platform/registry';
+import { useNavigator } from './route_switch';
 
 export function BackPressHook({
   onWillPop,
@@ -12,7 +12,7 @@ export function BackPressHook({
   onWillPop: () => Promise<boolean>;
   children: ReactNode;
 }): ReactNode {
-  const navigation = useNavigation();
+  const navigator = useNavigator();
   const handler = useRef(onWillPop);
   useLayoutEffect(() => {
     handler.current = onWillPop;
@@ -22,10 +22,10 @@ export function BackPressHook({
     () =>
       platform().backPress.subscribe(async () => {
         const mayPop = await handler.current();
-        if (mayPop && navigation.canGoBack()) navigation.goBack();
+        if (mayPop) navigator.pop();
         return mayPop;
       }),
-    [navigation],
+    [navigator],
   );
 
   return children;

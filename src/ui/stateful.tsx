@@ -2,41 +2,28 @@
 // the screen's fields, runs initState() once when the screen is first
 // inserted, returns its content from build(), and asks for a new build only
 // through setState(). Screens stay plain classes that tests can read.
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 
-import { useDialogs, type DialogBuilder } from './dialogs';
-import { useMessenger, type Messenger } from './messenger';
+import type { BuildContext } from './build_context';
+import { useDialogs } from './dialogs';
+import { useMessenger } from './messenger';
+import { useNavigator } from './route_switch';
 
-export type RouteName = 'SplashScreen' | 'BottomBarScreen';
+export type { BuildContext, NavigatorHandle } from './build_context';
 
-export interface NavigatorHandle {
-  /** Replaces the current route with a new one; the old one leaves the stack. */
-  pushReplacement(route: RouteName): void;
-  /** Pops the topmost route (in a dialog's context: the dialog). */
-  pop(): void;
-}
-
-export interface BuildContext {
-  navigator: NavigatorHandle;
-  messenger: Messenger;
-  /** Shows a modal dialog; resolves when it is closed, however that happens. */
-  showDialog(builder: DialogBuilder): Promise<void>;
-}
-
-export abstract class State {
+/** `Route` names the routes this screen's navigator may replace it with. */
+export abstract class State<Route extends string = string> {
   private _rebuild: (() => void) | null = null;
   private _mounted = false;
   private _initialized = false;
-  private _context: BuildContext | null = null;
+  private _context: BuildContext<Route> | null = null;
 
   /** Whether the screen is still on the element tree. */
   get mounted(): boolean {
     return this._mounted;
   }
 
-  get context(): BuildContext {
+  get context(): BuildContext<Route> {
     if (!this._context) throw new Error('This state has no build context yet.');
     return this._context;
   }
@@ -46,7 +33,7 @@ export abstract class State {
   /** The screen left the tree for good (or for now). */
   dispose(): void {}
 
-  abstract build(context: BuildContext): ReactNode;
+  abstract build(context: BuildContext<Route>): ReactNode;
 
   setState(change?: () => void): void {
     change?.();
@@ -82,8 +69,8 @@ export abstract class State {
   }
 }
 
-/** Makes the constant element of a screen (a route's page) from its state class. */
-export function statefulScreen<S extends State>(name: string, createState: () => S) {
+/** Makes the constant element of a screen (a route's page) from its state class; `name` is its route's. */
+export function statefulScreen<Name extends string, S extends State>(name: Name, createState: () => S) {
   return makeElement(name, createState, useBuildContext);
 }
 
@@ -127,18 +114,9 @@ function makeElement<S extends State>(name: string, createState: () => S, useCon
 /** Lets tests (and only tests) reach the state object behind a screen. */
 export const ScreenStates: { current: Map<string, State> | null } = { current: null };
 
-type StackNavigation = NativeStackNavigationProp<Record<RouteName, undefined>>;
-
 function useBuildContext(): BuildContext {
-  const navigation = useNavigation<StackNavigation>();
+  const navigator = useNavigator();
   const messenger = useMessenger();
   const dialogs = useDialogs();
-  return {
-    navigator: {
-      pushReplacement: (route) => navigation.replace(route),
-      pop: () => navigation.goBack(),
-    },
-    messenger,
-    showDialog: dialogs.show,
-  };
+  return { navigator, messenger, showDialog: dialogs.show };
 }

@@ -4,11 +4,11 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Dialog, Portal } from 'react-native-paper';
 
-import type { BuildContext } from './stateful';
+import { platform } from '../platform/registry';
+import type { DialogBuilder } from './build_context';
 import { useMessenger } from './messenger';
-import { platform } from './registry';
 
-export type DialogBuilder = (dialogContext: BuildContext) => ReactNode;
+export type { DialogBuilder } from './build_context';
 
 interface Dialogs {
   show(builder: DialogBuilder): Promise<void>;

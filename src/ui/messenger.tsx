@@ -3,9 +3,9 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Snackbar } from 'react-native-paper';
 
-export interface Messenger {
-  showSnackBar(text: string): void;
-}
+import type { Messenger } from './build_context';
+
+export type { Messenger } from './build_context';
 
 /** Time the leaving snack bar gets for its exit before the next one enters. */
 export const SNACK_BAR_GAP_MS = 250;
