@@ -1,5 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { clearConsole, consoleLines, renderShell, settle } from '../test/render';
 import { homeUrl, type _BottomBarScreenState } from './bottom_bar_screen';
@@ -24,8 +23,6 @@ async function shellAt(...links: string[]) {
   };
   return { app, controller, state, press };
 }
-
-type Node = { props: { testID?: unknown } };
 
 const dialog = () => screen.queryByTestId('exit-dialog-content');
 
@@ -60,6 +57,7 @@ describe('back press', () => {
 
   it.each<[string, (app: Awaited<ReturnType<typeof shellAt>>) => Promise<void>, string[]]>([
     ['"No"', async () => void fireEvent.press(screen.getByTestId('exit-no')), ['no selected']],
+    // Paper's dialog names its scrim `<testID>-backdrop`.
     ['a tap outside', async () => void fireEvent.press(screen.getByTestId('exit-dialog-backdrop')), []],
     ['another back press', ({ press }) => press(), []],
   ])('at the start of the history asks first; %s closes the dialog and leaves the page', async (_name, close, lines) => {
@@ -100,24 +98,17 @@ describe('back press', () => {
   it('lays the dialog out left to right: the question, then "Yes" left of "No"', async () => {
     const { press } = await shellAt();
     await press();
-    const content = StyleSheet.flatten(screen.getByTestId('exit-dialog-content').props.style);
-    expect(content).toMatchObject({ direction: 'ltr', height: 90, alignItems: 'flex-start' });
-
-    const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
-    expect(flat('exit-yes-container')).toMatchObject({ backgroundColor: '#20758D', flex: 1 });
-    expect(flat('exit-no-container')).toMatchObject({ backgroundColor: '#FFFFFF', flex: 1 });
-    expect(flat('exit-no-text')).toMatchObject({ color: '#000000' });
-
-    expect(flat('exit-gap-question')).toEqual({ height: 20 });
-    expect(flat('exit-gap-buttons')).toEqual({ width: 15 });
-    // In a left-to-right row the first child sits on the left: Yes, the gap, No.
-    const order = new Set(
-      screen
-        .getByTestId('exit-buttons')
-        .findAll((node: Node) => typeof node.props.testID === 'string')
-        .map((node: Node) => node.props.testID as string)
-        .filter((id: string) => ['exit-yes', 'exit-gap-buttons', 'exit-no'].includes(id)),
-    );
-    expect([...order]).toEqual(['exit-yes', 'exit-gap-buttons', 'exit-no']);
+    expect(screen.getByTestId('exit-dialog-content')).toHaveStyle({ direction: 'ltr', height: 90, alignItems: 'flex-start' });
+    // Paper derives `-container` and `-text` test IDs from a button's own.
+    expect(screen.getByTestId('exit-yes-container')).toHaveStyle({ backgroundColor: '#20758D', flex: 1 });
+    expect(screen.getByTestId('exit-no-container')).toHaveStyle({ backgroundColor: '#FFFFFF', flex: 1 });
+    expect(screen.getByTestId('exit-no-text')).toHaveStyle({ color: '#000000' });
+    expect(screen.getByTestId('exit-gap-question')).toHaveStyle({ height: 20 });
+    expect(screen.getByTestId('exit-gap-buttons')).toHaveStyle({ width: 15 });
+    // In a left-to-right row the first button sits on the left.
+    const buttons = within(screen.getByTestId('exit-buttons')).getAllByRole('button');
+    expect(buttons).toHaveLength(2);
+    expect(buttons[0]).toHaveTextContent('Yes');
+    expect(buttons[1]).toHaveTextContent('No');
   });
 });
