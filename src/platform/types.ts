@@ -99,8 +99,11 @@ export type BackPressHandler = () => Promise<boolean> | boolean;
 export interface BackPressSource {
   /** The newest subscriber gets the press; returns the unsubscribe function. */
   subscribe(handler: BackPressHandler): () => void;
-  /** Told of every press, whoever takes it; returns the stop function. */
-  onPress(listener: () => void): () => void;
+  /**
+   * Told of every press, before the subscribers. A listener that answers
+   * true takes the press: no subscriber gets it. Returns the stop function.
+   */
+  onPress(listener: () => boolean | void): () => void;
 }
 
 export interface ProcessServices {
