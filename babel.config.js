@@ -1,4 +1,6 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // react-native-worklets is installed only as react-native-keyboard-controller's
+  // peer; no code of the app's has worklets, so its Babel plugin stays out.
+  return { presets: [['babel-preset-expo', { worklets: false, reanimated: false }]] };
 };

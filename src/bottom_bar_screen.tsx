@@ -9,6 +9,7 @@ import { BackPressHook } from './platform/back_press_hook';
 import { debugPrint, print } from './platform/console';
 import { AlertDialog } from './platform/dialogs';
 import { leftToRight } from './platform/direction';
+import { keyboard } from './platform/keyboard';
 import { LateFinal } from './platform/late';
 import { openExternally } from './platform/open_external';
 import { platform } from './platform/registry';
@@ -137,11 +138,14 @@ export class _BottomBarScreenState extends State {
 
   build(context: BuildContext) {
     const { Display } = platform().webView;
+    const { KeyboardArea } = keyboard;
     return (
       <BackPressHook onWillPop={() => this._exitApp(context)}>
         <Scaffold testID="web-shell">
           <SafeAreaView edges={['top', 'bottom', 'left', 'right']} style={styles.safeArea}>
-            <Display controller={this._controller} />
+            <KeyboardArea>
+              <Display controller={this._controller} />
+            </KeyboardArea>
           </SafeAreaView>
         </Scaffold>
       </BackPressHook>

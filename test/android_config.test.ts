@@ -64,6 +64,29 @@ describe('generated Android project', () => {
     expect(manifest).toContain('android:usesCleartextTraffic="false"');
   });
 
+  it('lets the app lay the soft keyboard out itself, with the keyboard module linked and its unused peers not', () => {
+    // Edge to edge, adjustResize reports the keyboard as an inset and leaves
+    // the window whole: the app's keyboard area takes it from there. Any
+    // other mode would pan the window, or shrink it as well.
+    expect(read('gradle.properties')).toMatch(/^edgeToEdgeEnabled=true$/m);
+    const activity = /<activity[^>]*android:name="\.MainActivity"[^>]*>/.exec(read('app/src/main/AndroidManifest.xml'))?.[0];
+    expect(activity).toContain('android:windowSoftInputMode="adjustResize"');
+    // The command the generated settings.gradle runs to find React Native libraries.
+    const config = JSON.parse(
+      execFileSync(
+        'node',
+        ['--no-warnings', '--eval', "require('expo/bin/autolinking')", 'expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+        { cwd: join(project, 'android'), encoding: 'utf8' },
+      ),
+    ) as { dependencies: Record<string, { platforms: { android: { sourceDir: string } | null } }> };
+    expect(config.dependencies['react-native-keyboard-controller']?.platforms.android?.sourceDir).toMatch(
+      /react-native-keyboard-controller\/android$/,
+    );
+    expect(Object.keys(config.dependencies)).not.toContain('react-native-reanimated');
+    expect(Object.keys(config.dependencies)).not.toContain('react-native-worklets');
+    expect(read('settings.gradle')).toContain('autolinkLibrariesFromCommand(expoAutolinking.rnConfigCommand)');
+  });
+
   it('links the process-exit module', () => {
     const linked = JSON.parse(
       execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
