@@ -3,27 +3,36 @@
  */
 // The Android project generated from app.json, read the way Gradle would get
 // it: this machine cannot compile it, so its configuration is checked here.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const root = join(__dirname, '..');
 let project: string;
+/** What each prebuild printed, stdout and stderr together. */
+const prebuildOutput: string[] = [];
 const read = (path: string) => readFileSync(join(project, 'android', path), 'utf8');
+const count = (text: string, part: string) => text.split(part).length - 1;
 
 beforeAll(() => {
   project = mkdtempSync(join(tmpdir(), 'web-shell-prebuild-'));
-  for (const entry of ['app.json', 'package.json', 'index.ts', 'assets', 'modules']) {
+  for (const entry of ['app.json', 'package.json', 'index.ts', 'assets', 'modules', 'plugins']) {
     cpSync(join(root, entry), join(project, entry), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'));
-  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-    cwd: project,
-    env: { ...process.env, CI: '1' },
-    stdio: 'pipe',
-  });
-}, 120_000);
+  // Twice, as on a machine that keeps android/ between builds: the second run
+  // applies every plugin again to the files the first one wrote.
+  for (let run = 0; run < 2; run++) {
+    const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+      cwd: project,
+      env: { ...process.env, CI: '1' },
+      encoding: 'utf8',
+    });
+    prebuildOutput.push(`${result.stdout}${result.stderr}`);
+    if (result.status !== 0) throw new Error(`expo prebuild failed:\n${prebuildOutput.at(-1)}`);
+  }
+}, 180_000);
 
 afterAll(() => rmSync(project, { recursive: true, force: true }));
 
@@ -33,6 +42,23 @@ describe('generated Android project', () => {
     const strings = read('app/src/main/res/values/strings.xml');
     expect(strings).toMatch(/name="ExpoLocalization_supportsRTL"[^>]*>true</);
     expect(strings).toMatch(/name="ExpoLocalization_forcesRTL"[^>]*>true</);
+  });
+
+  it('writes the right-to-left flags at the top of MainApplication.onCreate, before the React host is loaded, once', () => {
+    const source = read('app/src/main/java/com/example/webshell/MainApplication.kt');
+    const calls = ['I18nUtil.instance.allowRTL(this, true)', 'I18nUtil.instance.forceRTL(this, true)'];
+    for (const part of [...calls, 'import com.facebook.react.modules.i18nmanager.I18nUtil\n']) {
+      expect(count(source, part)).toBe(1);
+    }
+    const onCreate = source.slice(source.indexOf('override fun onCreate()'));
+    const at = (part: string) => onCreate.indexOf(part);
+    for (const call of calls) {
+      expect(at(call)).toBeGreaterThan(at('super.onCreate()'));
+      // The host is created lazily: loadReactNative is its first use.
+      expect(at(call)).toBeLessThan(at('loadReactNative(this)'));
+      expect(at(call)).toBeLessThan(at('ApplicationLifecycleDispatcher.onApplicationCreate(this)'));
+    }
+    expect(onCreate.slice(0, at('loadReactNative(this)'))).not.toContain('reactHost');
   });
 
   it('builds for 64-bit Arm only', () => {
