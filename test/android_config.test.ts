@@ -113,16 +113,38 @@ describe('generated Android project', () => {
     expect(read('settings.gradle')).toContain('autolinkLibrariesFromCommand(expoAutolinking.rnConfigCommand)');
   });
 
-  it('links the process-exit module', () => {
+  it('keeps a light shell in system dark mode, with dark status-bar icons', () => {
+    // Read by expo-system-ui when the activity is created: AppCompat's night
+    // mode is then off, so the DayNight theme and the web view's
+    // prefers-color-scheme stay light.
+    expect(read('app/src/main/res/values/strings.xml')).toMatch(/name="expo_system_ui_user_interface_style"[^>]*>light</);
+    const appTheme = /<style name="AppTheme"[\s\S]*?<\/style>/.exec(read('app/src/main/res/values/styles.xml'))?.[0];
+    expect(appTheme).toContain('<item name="android:windowLightStatusBar">true</item>');
+    // No night resources that would turn the icons light again.
+    const res = join(project, 'android/app/src/main/res');
+    for (const folder of readdirSync(res).filter((name) => name.startsWith('values-night'))) {
+      for (const file of readdirSync(join(res, folder))) {
+        expect(readFileSync(join(res, folder, file), 'utf8')).not.toMatch(/windowLightStatusBar|Theme\.|<style/);
+      }
+    }
+    for (const output of prebuildOutput) {
+      expect(output).not.toMatch(/expo-system-ui|userInterfaceStyle/);
+      expect(output).toContain('Finished prebuild');
+    }
+  });
+
+  it('links the process-exit and system UI modules', () => {
     const linked = JSON.parse(
       execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
         cwd: root,
         encoding: 'utf8',
       }),
-    ) as { modules: { packageName: string; projects: { modules: { classifier: string }[] }[] }[] };
-    const processExit = linked.modules.find((module) => module.packageName === 'process-exit');
-    expect(processExit?.projects.flatMap((project) => project.modules.map((module) => module.classifier))).toEqual([
+    ) as { modules: { packageName: string; projects: { modules: { classifier: string }[]; packages: string[] }[] }[] };
+    const projects = (name: string) => linked.modules.find((module) => module.packageName === name)?.projects ?? [];
+    expect(projects('process-exit').flatMap((project) => project.modules.map((module) => module.classifier))).toEqual([
       'expo.modules.processexit.ProcessExitModule',
     ]);
+    // Its package holds the app in light mode as the activity is created.
+    expect(projects('expo-system-ui').flatMap((project) => project.packages)).toEqual(['expo.modules.systemui.SystemUIPackage']);
   });
 });
