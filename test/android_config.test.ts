@@ -7,6 +7,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { AndroidConfig } from 'expo/config-plugins';
 
 const root = join(__dirname, '..');
 let project: string;
@@ -88,6 +89,19 @@ describe('generated Android project', () => {
     const granted = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")/g)].map((m) => m[1]);
     expect(granted).toEqual(['android.permission.INTERNET']);
     expect(manifest).toContain('android:usesCleartextTraffic="false"');
+  });
+
+  it('lets upload fields find the camera app, with no camera permission', async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(project, 'android/app/src/main/AndroidManifest.xml'));
+    const intents = (manifest.manifest.queries ?? []).flatMap((queries) => queries.intent ?? []);
+    for (const action of ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE']) {
+      const matching = intents.filter((intent) => intent.action?.some((entry) => entry.$['android:name'] === action));
+      // Once, after two prebuilds, and for any camera app: no data or category narrows it.
+      expect(matching).toEqual([{ action: [{ $: { 'android:name': action } }] }]);
+    }
+    expect(read('app/src/main/AndroidManifest.xml')).toContain(
+      '<uses-permission android:name="android.permission.CAMERA" tools:node="remove"/>',
+    );
   });
 
   it('lets the app lay the soft keyboard out itself, with the keyboard module linked and its unused peers not', () => {
