@@ -3,8 +3,21 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Installed only as react-native-keyboard-controller's peers, kept out of the
+// bundle and out of the native build (package.json, expo.autolinking.exclude):
+// importing them would fail on the phone.
+const unlinked = [
+  {
+    name: 'react-native-keyboard-controller',
+    message: 'Its index loads react-native-reanimated; import react-native-keyboard-controller/src/bindings.',
+  },
+  { name: 'react-native-reanimated', message: 'Not linked into the Android build.' },
+  { name: 'react-native-worklets', message: 'Not linked into the Android build.' },
+];
+
 const seam = {
   paths: [
+    ...unlinked,
     { name: 'react-native-webview', message: 'Use the web view of src/platform/ (platform().webView).' },
     { name: 'expo-splash-screen', message: 'Use launch from src/platform/launch.' },
     { name: 'expo-modules-core', message: 'Native modules belong in src/platform/.' },
@@ -19,7 +32,10 @@ const seam = {
       message: 'Native modules belong in src/platform/.',
     },
   ],
-  patterns: [{ group: ['react-native-webview/*'], message: 'Use the web view of src/platform/.' }],
+  patterns: [
+    { group: ['react-native-webview/*'], message: 'Use the web view of src/platform/.' },
+    { group: ['react-native-keyboard-controller/*'], message: 'Use keyboard from src/platform/keyboard.' },
+  ],
 };
 
 module.exports = defineConfig([
@@ -81,7 +97,12 @@ module.exports = defineConfig([
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
     // The bench's baseline app is the bare library on purpose.
-    ignores: ['src/platform/**', '__mocks__/**', 'scripts/bench_baseline/**'],
+    // The test setup stands in for native modules itself.
+    ignores: ['src/platform/**', '__mocks__/**', 'scripts/bench_baseline/**', 'test/setup.ts'],
     rules: { 'no-restricted-imports': ['error', seam] },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: unlinked }] },
   },
 ]);

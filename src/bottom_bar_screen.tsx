@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { operatorWhatsAppNumber, resolveHomeUrl } from './operator';
 import { debugPrint, print } from './platform/console';
+import { keyboard } from './platform/keyboard';
 import { openExternally } from './platform/open_external';
 import { platform } from './platform/registry';
 import type { NavigationDecision, NavigationRequest, WebResourceError, WebViewController } from './platform/types';
@@ -138,11 +139,14 @@ export class _BottomBarScreenState extends State<RouteName> {
 
   build(context: BuildContext) {
     const { Display } = platform().webView;
+    const { KeyboardArea } = keyboard;
     return (
       <BackPressHook onWillPop={() => this._exitApp(context)}>
         <Scaffold testID="web-shell">
           <SafeAreaView edges={['top', 'bottom', 'left', 'right']} style={styles.safeArea}>
-            <Display controller={this._controller} />
+            <KeyboardArea>
+              <Display controller={this._controller} />
+            </KeyboardArea>
           </SafeAreaView>
         </Scaffold>
       </BackPressHook>

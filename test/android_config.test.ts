@@ -3,27 +3,37 @@
  */
 // The Android project generated from app.json, read the way Gradle would get
 // it: this machine cannot compile it, so its configuration is checked here.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { AndroidConfig } from 'expo/config-plugins';
 
 const root = join(__dirname, '..');
 let project: string;
+/** What each prebuild printed, stdout and stderr together. */
+const prebuildOutput: string[] = [];
 const read = (path: string) => readFileSync(join(project, 'android', path), 'utf8');
+const count = (text: string, part: string) => text.split(part).length - 1;
 
 beforeAll(() => {
   project = mkdtempSync(join(tmpdir(), 'web-shell-prebuild-'));
-  for (const entry of ['app.json', 'package.json', 'index.ts', 'assets', 'modules']) {
+  for (const entry of ['app.json', 'package.json', 'index.ts', 'assets', 'modules', 'plugins']) {
     cpSync(join(root, entry), join(project, entry), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'));
-  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-    cwd: project,
-    env: { ...process.env, CI: '1' },
-    stdio: 'pipe',
-  });
-}, 120_000);
+  // Twice, as on a machine that keeps android/ between builds: the second run
+  // applies every plugin again to the files the first one wrote.
+  for (let run = 0; run < 2; run++) {
+    const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+      cwd: project,
+      env: { ...process.env, CI: '1' },
+      encoding: 'utf8',
+    });
+    prebuildOutput.push(`${result.stdout}${result.stderr}`);
+    if (result.status !== 0) throw new Error(`expo prebuild failed:\n${prebuildOutput.at(-1)}`);
+  }
+}, 180_000);
 
 afterAll(() => rmSync(project, { recursive: true, force: true }));
 
@@ -33,6 +43,23 @@ describe('generated Android project', () => {
     const strings = read('app/src/main/res/values/strings.xml');
     expect(strings).toMatch(/name="ExpoLocalization_supportsRTL"[^>]*>true</);
     expect(strings).toMatch(/name="ExpoLocalization_forcesRTL"[^>]*>true</);
+  });
+
+  it('writes the right-to-left flags at the top of MainApplication.onCreate, before the React host is loaded, once', () => {
+    const source = read('app/src/main/java/com/example/webshell/MainApplication.kt');
+    const calls = ['I18nUtil.instance.allowRTL(this, true)', 'I18nUtil.instance.forceRTL(this, true)'];
+    for (const part of [...calls, 'import com.facebook.react.modules.i18nmanager.I18nUtil\n']) {
+      expect(count(source, part)).toBe(1);
+    }
+    const onCreate = source.slice(source.indexOf('override fun onCreate()'));
+    const at = (part: string) => onCreate.indexOf(part);
+    for (const call of calls) {
+      expect(at(call)).toBeGreaterThan(at('super.onCreate()'));
+      // The host is created lazily: loadReactNative is its first use.
+      expect(at(call)).toBeLessThan(at('loadReactNative(this)'));
+      expect(at(call)).toBeLessThan(at('ApplicationLifecycleDispatcher.onApplicationCreate(this)'));
+    }
+    expect(onCreate.slice(0, at('loadReactNative(this)'))).not.toContain('reactHost');
   });
 
   it('builds for 64-bit Arm only', () => {
@@ -77,16 +104,74 @@ describe('generated Android project', () => {
     expect(linked).not.toContain('react-native-screens');
   });
 
-  it('links the process-exit module', () => {
+  it('lets upload fields find the camera app, with no camera permission', async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(project, 'android/app/src/main/AndroidManifest.xml'));
+    const intents = (manifest.manifest.queries ?? []).flatMap((queries) => queries.intent ?? []);
+    for (const action of ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE']) {
+      const matching = intents.filter((intent) => intent.action?.some((entry) => entry.$['android:name'] === action));
+      // Once, after two prebuilds, and for any camera app: no data or category narrows it.
+      expect(matching).toEqual([{ action: [{ $: { 'android:name': action } }] }]);
+    }
+    expect(read('app/src/main/AndroidManifest.xml')).toContain(
+      '<uses-permission android:name="android.permission.CAMERA" tools:node="remove"/>',
+    );
+  });
+
+  it('lets the app lay the soft keyboard out itself, with the keyboard module linked and its unused peers not', () => {
+    // Edge to edge, adjustResize reports the keyboard as an inset and leaves
+    // the window whole: the app's keyboard area takes it from there. Any
+    // other mode would pan the window, or shrink it as well.
+    expect(read('gradle.properties')).toMatch(/^edgeToEdgeEnabled=true$/m);
+    const activity = /<activity[^>]*android:name="\.MainActivity"[^>]*>/.exec(read('app/src/main/AndroidManifest.xml'))?.[0];
+    expect(activity).toContain('android:windowSoftInputMode="adjustResize"');
+    // The command the generated settings.gradle runs to find React Native libraries.
+    const config = JSON.parse(
+      execFileSync(
+        'node',
+        ['--no-warnings', '--eval', "require('expo/bin/autolinking')", 'expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+        { cwd: join(project, 'android'), encoding: 'utf8' },
+      ),
+    ) as { dependencies: Record<string, { platforms: { android: { sourceDir: string } | null } }> };
+    expect(config.dependencies['react-native-keyboard-controller']?.platforms.android?.sourceDir).toMatch(
+      /react-native-keyboard-controller\/android$/,
+    );
+    expect(Object.keys(config.dependencies)).not.toContain('react-native-reanimated');
+    expect(Object.keys(config.dependencies)).not.toContain('react-native-worklets');
+    expect(read('settings.gradle')).toContain('autolinkLibrariesFromCommand(expoAutolinking.rnConfigCommand)');
+  });
+
+  it('keeps a light shell in system dark mode, with dark status-bar icons', () => {
+    // Read by expo-system-ui when the activity is created: AppCompat's night
+    // mode is then off, so the DayNight theme and the web view's
+    // prefers-color-scheme stay light.
+    expect(read('app/src/main/res/values/strings.xml')).toMatch(/name="expo_system_ui_user_interface_style"[^>]*>light</);
+    const appTheme = /<style name="AppTheme"[\s\S]*?<\/style>/.exec(read('app/src/main/res/values/styles.xml'))?.[0];
+    expect(appTheme).toContain('<item name="android:windowLightStatusBar">true</item>');
+    // No night resources that would turn the icons light again.
+    const res = join(project, 'android/app/src/main/res');
+    for (const folder of readdirSync(res).filter((name) => name.startsWith('values-night'))) {
+      for (const file of readdirSync(join(res, folder))) {
+        expect(readFileSync(join(res, folder, file), 'utf8')).not.toMatch(/windowLightStatusBar|Theme\.|<style/);
+      }
+    }
+    for (const output of prebuildOutput) {
+      expect(output).not.toMatch(/expo-system-ui|userInterfaceStyle/);
+      expect(output).toContain('Finished prebuild');
+    }
+  });
+
+  it('links the process-exit and system UI modules', () => {
     const linked = JSON.parse(
       execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
         cwd: root,
         encoding: 'utf8',
       }),
-    ) as { modules: { packageName: string; projects: { modules: { classifier: string }[] }[] }[] };
-    const processExit = linked.modules.find((module) => module.packageName === 'process-exit');
-    expect(processExit?.projects.flatMap((project) => project.modules.map((module) => module.classifier))).toEqual([
+    ) as { modules: { packageName: string; projects: { modules: { classifier: string }[]; packages: string[] }[] }[] };
+    const projects = (name: string) => linked.modules.find((module) => module.packageName === name)?.projects ?? [];
+    expect(projects('process-exit').flatMap((project) => project.modules.map((module) => module.classifier))).toEqual([
       'expo.modules.processexit.ProcessExitModule',
     ]);
+    // Its package holds the app in light mode as the activity is created.
+    expect(projects('expo-system-ui').flatMap((project) => project.packages)).toEqual(['expo.modules.systemui.SystemUIPackage']);
   });
 });

@@ -1,6 +1,7 @@
 // One call renders the whole app over fakes: the web view, the URL opener,
 // the back press and process exit.
 import { act, render } from '@testing-library/react-native';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { MyApp } from '../src/main';
 import { splashDelayMs } from '../src/splash_screen';
@@ -16,7 +17,15 @@ export class FakeUrlLauncher {
     new Promise((answer, fail) => this.calls.push({ url, options, answer, fail }));
 }
 
-export function renderApp() {
+export interface RenderOptions {
+  /** The phone's system bars and cutouts; none by default. */
+  insets?: EdgeInsets;
+}
+
+/** The screen the tests render on, in points. */
+export const screenFrame = { x: 0, y: 0, width: 360, height: 800 };
+
+export function renderApp({ insets }: RenderOptions = {}) {
   const webView = new FakeWebViewEngine();
   const urlLauncher = new FakeUrlLauncher();
   const backPress = createBackPressStack();
@@ -24,7 +33,15 @@ export function renderApp() {
   setPlatform({ webView, urlLauncher, backPress, process: { exit } });
   const states = new Map<string, State>();
   ScreenStates.current = states;
-  const screen = render(<MyApp />);
+  const screen = render(
+    insets ? (
+      <SafeAreaProvider initialMetrics={{ frame: screenFrame, insets }}>
+        <MyApp />
+      </SafeAreaProvider>
+    ) : (
+      <MyApp />
+    ),
+  );
   return {
     ...screen,
     webView,
@@ -41,8 +58,8 @@ export function renderApp() {
 }
 
 /** The app past its splash, on the web shell screen, home page loaded (needs fake timers). */
-export async function renderShell() {
-  const app = renderApp();
+export async function renderShell(options: RenderOptions = {}) {
+  const app = renderApp(options);
   act(() => jest.advanceTimersByTime(splashDelayMs));
   act(() => jest.runOnlyPendingTimers());
   await settle(app.webView);

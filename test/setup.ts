@@ -1,3 +1,5 @@
+import { NativeModules } from 'react-native';
+
 // A React warning or error in a test is a bug in the test or the app: fail on it.
 const fail = (kind: string) => (...args: unknown[]) => {
   throw new Error(`console.${kind} during a test: ${args.map(String).join(' ')}`);
@@ -14,3 +16,8 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
+
+// react-native-keyboard-controller's native module, as far as the app uses it:
+// an event emitter. Tests send its events through DeviceEventEmitter, which is
+// where Android delivers them (test/keyboard.ts).
+NativeModules.KeyboardController = { addListener: () => {}, removeListeners: () => {} };

@@ -2,13 +2,13 @@
 import type { BackPressHandler, BackPressSource } from './types';
 
 export interface BackPressStack extends BackPressSource {
-  /** Hands the press to the newest subscriber; false when there is none. */
+  /** Tells the listeners, then hands the press to the newest subscriber unless a listener took it; false when nobody took it. */
   dispatch(): boolean;
 }
 
 export function createBackPressStack(onFirstSubscriber: () => void = () => {}): BackPressStack {
   const handlers: BackPressHandler[] = [];
-  const listeners = new Set<() => void>();
+  const listeners = new Set<() => boolean | void>();
   let started = false;
   const start = () => {
     if (started) return;
@@ -30,7 +30,9 @@ export function createBackPressStack(onFirstSubscriber: () => void = () => {}): 
       };
     },
     dispatch() {
-      for (const listener of [...listeners]) listener();
+      let taken = false;
+      for (const listener of [...listeners]) if (listener() === true) taken = true;
+      if (taken) return true;
       const top = handlers[handlers.length - 1];
       if (!top) return false;
       void top();

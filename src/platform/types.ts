@@ -1,7 +1,7 @@
 // The contracts between the app's screens and what runs them. Each real
 // implementation (Android, web preview) and each test fake ends in
 // `satisfies` one of these, so the twins cannot drift apart.
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
@@ -99,8 +99,11 @@ export type BackPressHandler = () => Promise<boolean> | boolean;
 export interface BackPressSource {
   /** The newest subscriber gets the press; returns the unsubscribe function. */
   subscribe(handler: BackPressHandler): () => void;
-  /** Told of every press, whoever takes it; returns the stop function. */
-  onPress(listener: () => void): () => void;
+  /**
+   * Told of every press, before the subscribers. A listener that answers
+   * true takes the press: no subscriber gets it. Returns the stop function.
+   */
+  onPress(listener: () => boolean | void): () => void;
 }
 
 export interface ProcessServices {
@@ -113,4 +116,18 @@ export interface LaunchServices {
   prepare(localeTag: string): void;
   /** The JavaScript splash has laid out: the native one can go. */
   firstScreenReady(): void;
+}
+
+export interface KeyboardAreaProps {
+  children: ReactNode;
+}
+
+export interface KeyboardServices {
+  /**
+   * A full-size box whose content ends at the soft keyboard's top edge while
+   * the keyboard is shown, and fills the box again once it is hidden. It sits
+   * inside the safe area: the part of the keyboard over the bottom inset is
+   * not counted twice.
+   */
+  KeyboardArea: ComponentType<KeyboardAreaProps>;
 }

@@ -7,7 +7,7 @@ import { channelScript, parseEnvelope } from './channels';
 import type { NavigationDelegate } from './types';
 import { createBackPressStack } from './back_press_stack';
 import { setPlatform } from './registry';
-import { RendererRecovery, RENDERER_DEATH_WINDOW_MS, webViewPlatform } from './web_view';
+import { webViewPlatform } from './web_view';
 import { BaseWebViewController } from './web_view_controller';
 
 const loadUrl = Commands.loadUrl as jest.Mock;
@@ -181,22 +181,7 @@ describe('Android web view display', () => {
 describe('renderer-crash recovery', () => {
   const home = 'https://example.com/';
   const page = 'https://example.com/products';
-
-  it.each<[string, number[], (string | null)[]]>([
-    ['one death: the same page in a new view', [0], [page]],
-    ['a second within a minute: the first page', [0, 30_000], [page, home]],
-    ['a third within a minute: nothing more', [0, 10_000, 20_000], [page, home, null]],
-    ['deaths a minute apart count on their own', [0, RENDERER_DEATH_WINDOW_MS, 2 * RENDERER_DEATH_WINDOW_MS], [page, page, page]],
-  ])('%s', (_name, times, expected) => {
-    let now = 0;
-    const recovery = new RendererRecovery(home, () => now);
-    const answers = times.map((at) => {
-      now = at;
-      return recovery.renderProcessGone(page, true);
-    });
-    expect(answers).toEqual(expected);
-    expect(consoleLines()).toHaveLength(times.length);
-  });
+  afterEach(() => jest.useRealTimers());
 
   it('recreates the view with the same settings and handlers, and after a halt waits for a back press', async () => {
     const backPress = createBackPressStack();
@@ -221,5 +206,34 @@ describe('renderer-crash recovery', () => {
     act(() => void backPress.dispatch());
     expect(props().source).toMatchObject({ uri: home });
     expect(consoleLines().at(-1)).toBe(`Recreating the web view on ${home} after the back press.`);
+  });
+
+  it('spends the back press that brings the stopped view back on that alone; quick presses after it reach the screen', async () => {
+    jest.useFakeTimers();
+    const backPress = createBackPressStack();
+    setPlatform({ backPress });
+    // The screen's own handler: at the start of the history it asks to exit.
+    const screen = jest.fn(() => false);
+    backPress.subscribe(screen);
+    const { props } = await showConfigured();
+    for (let death = 0; death < 3; death++) {
+      act(() => (props().onRenderProcessGone as (e: object) => void)({ nativeEvent: { didCrash: false } }));
+    }
+    const mounts = mockWebView.mounts;
+
+    const press = () => {
+      let taken = false;
+      act(() => void (taken = backPress.dispatch()));
+      act(() => jest.advanceTimersByTime(100));
+      return taken;
+    };
+    expect(press()).toBe(true);
+    expect(screen).not.toHaveBeenCalled();
+    expect(mockWebView.mounts).toBe(mounts + 1);
+    expect(props().source).toMatchObject({ uri: home });
+
+    expect([press(), press(), press()]).toEqual([true, true, true]);
+    expect(screen).toHaveBeenCalledTimes(3);
+    expect(mockWebView.mounts).toBe(mounts + 1);
   });
 });

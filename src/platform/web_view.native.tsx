@@ -15,8 +15,8 @@ import type {
 
 import { channelScript, parseEnvelope } from './channels';
 import { argbToCss } from './colors';
-import { print } from './console';
 import { platform } from './registry';
+import { RendererRecovery } from './renderer_recovery';
 import type { NavigationRequest, WebViewDisplayProps, WebViewPlatform } from './types';
 import { androidErrorKind } from './web_view_errors';
 import { asBaseController, BaseWebViewController } from './web_view_controller';
@@ -39,51 +39,7 @@ export function enableDebugging(enabled: boolean): Promise<void> {
   return Promise.resolve();
 }
 
-/** Deaths of the renderer within this window count together. */
-export const RENDERER_DEATH_WINDOW_MS = 60_000;
-
 type Source = { uri: string; method: 'GET'; headers: Record<string, string> };
-
-/**
- * When Android ends the web view's renderer the view stays blank for good.
- * This decides what to show instead: the same page in a new view; the first
- * page if the renderer died again within a minute; nothing new after a third
- * death within a minute, until the user presses back.
- */
-export class RendererRecovery {
-  private deaths: number[] = [];
-  private halted = false;
-
-  constructor(
-    private readonly home: string,
-    private readonly now: () => number = Date.now,
-  ) {}
-
-  /** The address to load in a new view, or null to leave it be. */
-  renderProcessGone(lastCommitted: string | null, didCrash: boolean): string | null {
-    if (this.halted) return null;
-    const now = this.now();
-    this.deaths = [...this.deaths.filter((at) => now - at < RENDERER_DEATH_WINDOW_MS), now];
-    const why = didCrash ? 'crashed' : 'was ended by the system';
-    if (this.deaths.length >= 3) {
-      this.halted = true;
-      print(`The web view's renderer ${why} three times within a minute: not recreating it until the next back press.`);
-      return null;
-    }
-    const url = this.deaths.length === 1 && lastCommitted ? lastCommitted : this.home;
-    print(`The web view's renderer ${why}: recreating the web view on ${url}`);
-    return url;
-  }
-
-  /** A back press after the recovery stopped: start again from the first page. */
-  backPressed(): string | null {
-    if (!this.halted) return null;
-    this.halted = false;
-    this.deaths = [];
-    print(`Recreating the web view on ${this.home} after the back press.`);
-    return this.home;
-  }
-}
 
 export function AndroidWebViewDisplay({ controller }: WebViewDisplayProps): ReactNode {
   const core = asBaseController(controller);
@@ -101,13 +57,16 @@ export function AndroidWebViewDisplay({ controller }: WebViewDisplayProps): Reac
   const canGoBack = useRef(false);
   const lastCommitted = useRef<string | null>(initial?.url ?? null);
 
-  const recreate = (url: string | null) => {
-    if (url === null) return;
+  const recreate = (url: string | null): boolean => {
+    if (url === null) return false;
     canGoBack.current = false;
     // A new key is a new native view: same controller, settings and handlers.
     setView(({ generation }) => ({ generation: generation + 1, source: { uri: url, method: 'GET', headers: {} } }));
+    return true;
   };
 
+  // The press that brings the view back is spent on that: the screen below
+  // would otherwise also take it (and, on a fresh view, ask to exit).
   useEffect(() => platform().backPress.onPress(() => recreate(recovery.backPressed())), [recovery]);
 
   // Hands the inner native view's handle to us as well: the library's own ref
