@@ -11,6 +11,9 @@ test('shows the logo alone for five seconds, then the home page, right to left i
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar-SA');
   const faces = await page.evaluate(async () => (await document.fonts.load('16px Tajawal')).length);
   expect(faces).toBeGreaterThan(0);
+  // One face per weight the theme uses: regular and medium.
+  const weights = await page.evaluate(() => [...document.fonts].filter((f) => f.family.includes('Tajawal')).map((f) => f.weight));
+  expect(weights.sort()).toEqual(['400', '500']);
 
   await page.waitForTimeout(4000 - (Date.now() - started));
   await expect(page.getByTestId('splash-logo')).toBeVisible();

@@ -39,10 +39,10 @@ describe('generated Android project', () => {
     expect(read('gradle.properties')).toMatch(/^reactNativeArchitectures=arm64-v8a$/m);
   });
 
-  it('embeds the Tajawal family with its weights', () => {
+  it('embeds the Tajawal family with the weights the theme uses, and no other', () => {
     const family = read('app/src/main/res/font/xml_tajawal.xml');
-    for (const weight of [400, 500, 700]) expect(family).toContain(`app:fontWeight="${weight}"`);
-    expect(readdirSync(join(project, 'android/app/src/main/res/font')).filter((f) => f.endsWith('.ttf'))).toHaveLength(3);
+    expect([...family.matchAll(/app:fontWeight="(\d+)"/g)].map((m) => Number(m[1]))).toEqual([400, 500]);
+    expect(readdirSync(join(project, 'android/app/src/main/res/font')).filter((f) => f.endsWith('.ttf'))).toHaveLength(2);
     expect(read('app/src/main/java/com/example/webshell/MainApplication.kt')).toMatch(/Tajawal/);
   });
 
