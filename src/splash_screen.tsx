@@ -23,7 +23,13 @@ export class _SplashScreenState extends State {
     return (
       <Scaffold backgroundColor="#FFFFFF" testID="splash-screen">
         <View style={styles.center} onLayout={launch.firstScreenReady}>
-          <Image source={logo} testID="splash-logo" accessibilityIgnoresInvertColors />
+          <Image
+            // No size of its own: the asset's files are made at the native
+            // splash's logo size, so the hand-over from it does not show.
+            source={logo}
+            testID="splash-logo"
+            accessibilityIgnoresInvertColors
+          />
         </View>
       </Scaffold>
     );
