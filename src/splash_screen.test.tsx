@@ -32,6 +32,13 @@ describe('splash screen', () => {
     await settle(app.webView);
   });
 
+  it('is announced by the app name, as an image', () => {
+    renderApp();
+    const logo = screen.getByTestId('splash-logo');
+    expect(screen.getByLabelText('الموقع')).toBe(logo);
+    expect(screen.getByRole('image', { name: 'الموقع' })).toBe(logo);
+  });
+
   // The native splash draws the logo imageWidth dp wide; the JavaScript splash
   // takes over with the asset at its natural size (pixels / the file's scale),
   // which must be the same, or the logo jumps at the hand-over.

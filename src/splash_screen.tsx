@@ -1,5 +1,6 @@
 // The first screen: the logo on white for five seconds, then the web shell
 // takes its place for good.
+import Constants from 'expo-constants';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { launch } from './platform/launch';
@@ -28,6 +29,9 @@ export class _SplashScreenState extends State {
             // splash's logo size, so the hand-over from it does not show.
             source={logo}
             testID="splash-logo"
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={Constants.expoConfig?.name}
             accessibilityIgnoresInvertColors
           />
         </View>
