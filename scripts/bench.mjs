@@ -1,9 +1,10 @@
 // `npm run bench`: sizes and timings of the app, every figure measured in this
 // run. Not a test: it prints a table and checks nothing.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { buildWeb } from './build_web.mjs';
@@ -40,12 +41,45 @@ function exportAndroid(cwd, outputDir) {
   return folderBytes(join(outputDir, '_expo/static/js/android'), '.hbc');
 }
 
+// The bytecode as a release build puts it in the APK. React Native's Gradle
+// plugin bundles with `expo export:embed` (Hermes on, so unminified JavaScript)
+// and compiles with `hermesc -O -output-source-map`: that flag moves the debug
+// info (the location tables) into a separate map that stays out of the APK.
+// `expo export` compiles without it, so its bytecode keeps the debug info.
+const hermesc = join(
+  dirname(createRequire(createRequire(import.meta.url).resolve('react-native/package.json')).resolve('hermes-compiler/package.json')),
+  'hermesc',
+  { darwin: 'osx-bin/hermesc', win32: 'win64-bin/hermesc.exe' }[process.platform] ?? 'linux64-bin/hermesc',
+);
+
+function shippedBytecode(cwd, outputDir) {
+  mkdirSync(join(outputDir, 'res'), { recursive: true });
+  const entry = execFileSync('node', ['-e', "require('expo/scripts/resolveAppEntry')", cwd, 'android', 'absolute'], { cwd, encoding: 'utf8' }).trim();
+  const bundle = join(outputDir, 'index.android.bundle');
+  execFileSync(
+    'npx',
+    ['expo', 'export:embed', '--platform', 'android', '--dev', 'false', '--reset-cache', '--entry-file', entry,
+      '--bundle-output', bundle, '--assets-dest', join(outputDir, 'res'), '--sourcemap-output', `${bundle}.packager.map`, '--minify', 'false'],
+    { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } },
+  );
+  execFileSync(hermesc, ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', `${bundle}.hbc`, bundle, '-O', '-output-source-map'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return statSync(`${bundle}.hbc`).size;
+}
+
+const baselineDir = join(process.cwd(), 'scripts/bench_baseline');
 console.error('Android bundles…');
 const app = exportAndroid(process.cwd(), join(work, 'android-app'));
-const baseline = exportAndroid(join(process.cwd(), 'scripts/bench_baseline'), join(work, 'android-baseline'));
-row('Android Hermes bundle, the app', kb(app));
+const baseline = exportAndroid(baselineDir, join(work, 'android-baseline'));
+row('Android Hermes bundle, the app', kb(app), 'expo export: debug info inside');
 row('Android Hermes bundle, a bare web view app', kb(baseline));
 row('app / bare web view', `${(app / baseline).toFixed(2)}×`, 'what the shell adds: navigation, Paper, the screens');
+const shippedApp = shippedBytecode(process.cwd(), join(work, 'apk-app'));
+const shippedBaseline = shippedBytecode(baselineDir, join(work, 'apk-baseline'));
+row('bytecode as the APK ships it, the app', kb(shippedApp), 'debug info in a separate map');
+row('bytecode as the APK ships it, a bare web view app', kb(shippedBaseline));
+row('app / bare web view, as shipped', `${(shippedApp / shippedBaseline).toFixed(2)}×`, 'target: at most 1.15×');
 
 console.error('Web preview…');
 const probe = await startServer({ mounts: { '/': work } });
@@ -55,8 +89,18 @@ const home = `http://127.0.0.1:${port}/demo/`;
 const preview = join(work, 'web');
 buildWeb({ outputDir: preview, homeUrl: home, env: { EXPO_PUBLIC_BENCH: '1' } });
 row('web preview bundle (JavaScript)', kb(folderBytes(join(preview, '_expo/static/js/web'), '.js')));
+// The bare app's web export: react-native-web renders its react-native-webview
+// (which on the web is a line of text), the least an Expo web app paints.
+const baselineWeb = join(work, 'web-baseline');
+execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', baselineWeb, '--clear'], {
+  cwd: baselineDir,
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: { ...process.env, CI: '1' },
+});
+row('bare web view app web bundle (JavaScript)', kb(folderBytes(join(baselineWeb, '_expo/static/js/web'), '.js')));
 
 const { server, url } = await startServer({ mounts: { '/': preview, '/demo/': 'demo' }, port: Number(port) });
+const bare = await startServer({ mounts: { '/': baselineWeb } });
 const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs });
 
 async function appRun() {
@@ -66,8 +110,24 @@ async function appRun() {
   await page.addInitScript(() => {
     if (window.top !== window) return;
     const marks = (window.__marks = {});
+    // When the splash logo is painted: the browser's own largest-contentful-paint
+    // entry for it (it is the only content of the splash), else, where the
+    // browser gives none, the second frame after its image has decoded.
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (!marks.logoPainted && entry.element?.closest('[data-testid="splash-logo"]')) marks.logoPainted = entry.renderTime || entry.startTime;
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
     new MutationObserver(() => {
       if (!marks.splash && document.querySelector('[data-testid="splash-logo"]')) marks.splash = performance.now();
+      const image = document.querySelector('[data-testid="splash-logo"] img');
+      if (image && !image.__timed) {
+        image.__timed = true;
+        image
+          .decode()
+          .then(() => requestAnimationFrame(() => requestAnimationFrame(() => (marks.logoFrame = performance.now()))))
+          .catch(() => {});
+      }
       const frame = document.querySelector('iframe');
       if (!marks.shell && document.querySelector('[data-testid="web-shell"]')) marks.shell = performance.now();
       if (frame && !frame.__timed) {
@@ -81,6 +141,8 @@ async function appRun() {
   await page.goto(url);
   await page.waitForFunction(() => window.__marks.homeLoaded, null, { timeout: 20_000 });
   const marks = await page.evaluate(() => window.__marks);
+  marks.logoBy = marks.logoPainted ? 'paint entry' : 'second frame after decoding';
+  marks.logoPainted ??= marks.logoFrame;
 
   // Re-renders of the web view's display when the page starts a new load.
   const site = page.frameLocator('iframe');
@@ -104,6 +166,20 @@ async function appRun() {
   return { ...marks, rerenders, queueMs };
 }
 
+async function bareFirstPaint() {
+  const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+  const page = await context.newPage();
+  await page.goto(bare.url);
+  const painted = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    null,
+    { timeout: 20_000 },
+  );
+  const value = await painted.jsonValue();
+  await context.close();
+  return value;
+}
+
 async function directRun() {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
   const page = await context.newPage();
@@ -116,12 +192,21 @@ async function directRun() {
 console.error(`Chromium, ${RUNS} runs…`);
 const runs = [];
 const direct = [];
+const bareRuns = [];
 for (let i = 0; i < RUNS; i += 1) {
   runs.push(await appRun());
   direct.push(await directRun());
+  bareRuns.push(await bareFirstPaint());
 }
 await browser.close();
 server.close();
+bare.server.close();
+
+const logoPainted = median(runs.map((r) => r.logoPainted));
+const bareFirst = median(bareRuns);
+row('splash logo painted, from navigation start', ms(logoPainted), [...new Set(runs.map((r) => r.logoBy))].join(', '));
+row('bare web view app first paint, from navigation start', ms(bareFirst), 'first-contentful-paint');
+row('logo painted / bare first paint', `${(logoPainted / bareFirst).toFixed(2)}×`, 'target: at most 1.2×');
 
 const handOver = median(runs.map((r) => r.shell - r.splash));
 const shellToHome = median(runs.map((r) => r.homeLoaded - r.shell));

@@ -1,7 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
+import { join } from 'node:path';
+import { StyleSheet } from 'react-native';
 
+import appJson from '../app.json';
+import { pngSize } from '../test/png';
 import { renderApp, settle } from '../test/render';
 import type { _SplashScreenState } from './splash_screen';
+
+const nativeSplash = appJson.expo.plugins.find(([name]) => name === 'expo-splash-screen')?.[1] as { imageWidth: number };
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -24,6 +30,34 @@ describe('splash screen', () => {
     // The splash route left the stack: its state is gone, nothing can return to it.
     expect(splash.mounted).toBe(false);
     await settle(app.webView);
+  });
+
+  it('is announced by the app name, as an image', () => {
+    renderApp();
+    const logo = screen.getByTestId('splash-logo');
+    expect(screen.getByLabelText('الموقع')).toBe(logo);
+    expect(screen.getByRole('image', { name: 'الموقع' })).toBe(logo);
+  });
+
+  // The native splash draws the logo imageWidth dp wide; the JavaScript splash
+  // takes over with the asset at its natural size (pixels / the file's scale),
+  // which must be the same, or the logo jumps at the hand-over.
+  it.each([1, 1.5, 2, 3, 4])('has the native splash logo size at %sx', (scale) => {
+    const file = scale === 1 ? 'logo.png' : `logo@${scale}x.png`;
+    const { width, height } = pngSize(join(__dirname, '../assets', file));
+    expect({ width: width / scale, height: height / scale }).toEqual({
+      width: nativeSplash.imageWidth,
+      height: nativeSplash.imageWidth,
+    });
+  });
+
+  it('draws the logo at its natural size, nothing resizing it', () => {
+    renderApp();
+    const logo = screen.getByTestId('splash-logo');
+    const style = StyleSheet.flatten(logo.props.style) ?? {};
+    expect(style).not.toHaveProperty('width');
+    expect(style).not.toHaveProperty('height');
+    expect(logo.props.resizeMode ?? 'cover').toBe('cover');
   });
 
   it('leaves the back press to the default handling while the delay runs', () => {

@@ -1,5 +1,6 @@
 // The first screen: the logo on white for five seconds, then the web shell
 // takes its place for good.
+import Constants from 'expo-constants';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { launch } from './platform/launch';
@@ -24,7 +25,16 @@ export class _SplashScreenState extends State<RouteName> {
     return (
       <Scaffold backgroundColor="#FFFFFF" testID="splash-screen">
         <View style={styles.center} onLayout={launch.firstScreenReady}>
-          <Image source={logo} testID="splash-logo" accessibilityIgnoresInvertColors />
+          <Image
+            // No size of its own: the asset's files are made at the native
+            // splash's logo size, so the hand-over from it does not show.
+            source={logo}
+            testID="splash-logo"
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={Constants.expoConfig?.name}
+            accessibilityIgnoresInvertColors
+          />
         </View>
       </Scaffold>
     );

@@ -4,10 +4,12 @@
 // The Android project generated from app.json, read the way Gradle would get
 // it: this machine cannot compile it, so its configuration is checked here.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
+
+import { readPng } from './png';
 
 const root = join(__dirname, '..');
 let project: string;
@@ -66,10 +68,10 @@ describe('generated Android project', () => {
     expect(read('gradle.properties')).toMatch(/^reactNativeArchitectures=arm64-v8a$/m);
   });
 
-  it('embeds the Tajawal family with its weights', () => {
+  it('embeds the Tajawal family with the weights the theme uses, and no other', () => {
     const family = read('app/src/main/res/font/xml_tajawal.xml');
-    for (const weight of [400, 500, 700]) expect(family).toContain(`app:fontWeight="${weight}"`);
-    expect(readdirSync(join(project, 'android/app/src/main/res/font')).filter((f) => f.endsWith('.ttf'))).toHaveLength(3);
+    expect([...family.matchAll(/app:fontWeight="(\d+)"/g)].map((m) => Number(m[1]))).toEqual([400, 500]);
+    expect(readdirSync(join(project, 'android/app/src/main/res/font')).filter((f) => f.endsWith('.ttf'))).toHaveLength(2);
     expect(read('app/src/main/java/com/example/webshell/MainApplication.kt')).toMatch(/Tajawal/);
   });
 
@@ -77,6 +79,63 @@ describe('generated Android project', () => {
     expect(read('app/src/main/res/values/colors.xml')).toMatch(/name="splashscreen_background">#ffffff</i);
     expect(read('app/src/main/res/values/styles.xml')).toContain('@drawable/splashscreen_logo');
     expect(readdirSync(join(project, 'android/app/src/main/res/drawable-xxhdpi'))).toContain('splashscreen_logo.png');
+  });
+
+  // Android 12 and later draw the splash icon on a 288 dp square and show only
+  // the circle of 192 dp at its centre. What lies outside is cut off, so every
+  // pixel that differs from the white background must lie within 96 dp of the
+  // centre (a plain square logo would have to be at most 192 / sqrt(2) dp wide;
+  // the rounded corners of ours let it be wider). Inside, the logo must be the
+  // very file the JavaScript splash shows at that density, or the hand-over shows.
+  describe.each([
+    ['mdpi', 1],
+    ['hdpi', 1.5],
+    ['xhdpi', 2],
+    ['xxhdpi', 3],
+    ['xxxhdpi', 4],
+  ])('splash logo, %s', (density, scale) => {
+    const drawn = () => readPng(join(project, `android/app/src/main/res/drawable-${density}/splashscreen_logo.png`));
+
+    it('fits inside the circle Android shows', () => {
+      const { width, height, data } = drawn();
+      expect({ width, height }).toEqual({ width: 288 * scale, height: 288 * scale });
+      const centre = width / 2;
+      let farthest = 0;
+      for (let y = 0; y < height; y += 1) {
+        for (let x = 0; x < width; x += 1) {
+          const at = (y * width + x) * 4;
+          if (data[at + 3] === 0 || (data[at] === 255 && data[at + 1] === 255 && data[at + 2] === 255)) continue;
+          // The pixel's corner farthest from the centre.
+          const dx = Math.max(Math.abs(x - centre), Math.abs(x + 1 - centre));
+          const dy = Math.max(Math.abs(y - centre), Math.abs(y + 1 - centre));
+          farthest = Math.max(farthest, Math.hypot(dx, dy));
+        }
+      }
+      expect(farthest).toBeGreaterThan(0);
+      expect(farthest / scale).toBeLessThanOrEqual(96);
+    });
+
+    it('is, pixel for pixel, the logo the JavaScript splash shows', () => {
+      const native = drawn();
+      const logo = readPng(join(root, 'assets', scale === 1 ? 'logo.png' : `logo@${scale}x.png`));
+      const offset = (native.width - logo.width) / 2;
+      const row = logo.width * 4;
+      const differing = [...Array(logo.height).keys()].filter((y) => {
+        const start = ((y + offset) * native.width + offset) * 4;
+        return Buffer.compare(native.data.subarray(start, start + row), logo.data.subarray(y * row, (y + 1) * row)) !== 0;
+      });
+      expect(differing).toEqual([]);
+    });
+  });
+
+  it('keeps the splash images small', () => {
+    const res = join(project, 'android/app/src/main/res');
+    const bytes = readdirSync(res)
+      .filter((folder) => folder.startsWith('drawable-'))
+      .flatMap((folder) => readdirSync(join(res, folder)).filter((f) => f.startsWith('splashscreen_logo')).map((f) => join(res, folder, f)))
+      .reduce((sum, path) => sum + statSync(path).size, 0);
+    // About 66 KB for the five densities; an upscaled or oversized source once made it 144 KB.
+    expect(bytes).toBeLessThan(80 * 1024);
   });
 
   it('carries the app name and package', () => {

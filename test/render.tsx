@@ -2,7 +2,9 @@
 // the back press and process exit.
 import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
+import Constants from 'expo-constants';
 
+import appJson from '../app.json';
 import { MyApp } from '../src/main';
 import { splashDelayMs } from '../src/splash_screen';
 import { createBackPressStack } from '../src/platform/back_press_stack';
@@ -16,6 +18,11 @@ export class FakeUrlLauncher {
   launchUrl = (url: string, options: unknown): Promise<boolean> =>
     new Promise((answer, fail) => this.calls.push({ url, options, answer, fail }));
 }
+
+// On the phone expo-constants reads the app's config embedded at build time;
+// jest-expo's stand-in has none, so it gets app.json through the library's own
+// test hook.
+(Constants as unknown as { __rawManifest_TEST: unknown }).__rawManifest_TEST = appJson.expo;
 
 export interface RenderOptions {
   /** The phone's system bars and cutouts; none by default. */

@@ -3,11 +3,11 @@ import { Asset } from 'expo-asset';
 import type { LaunchServices } from './types';
 
 // Runtime font loading on the web writes rules without weights, so the
-// family gets its own rules, one per weight the theme uses.
+// family gets its own rules, one per weight the theme uses (Paper's type
+// scale: regular and medium).
 const tajawal: readonly [number, number][] = [
   [400, require('../../assets/fonts/Tajawal_400Regular.ttf')],
   [500, require('../../assets/fonts/Tajawal_500Medium.ttf')],
-  [700, require('../../assets/fonts/Tajawal_700Bold.ttf')],
 ];
 
 export const launch = {
