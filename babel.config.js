@@ -4,6 +4,6 @@ module.exports = function (api) {
   // peer; no code of the app's has worklets, so its Babel plugin stays out.
   return {
     presets: [['babel-preset-expo', { worklets: false, reanimated: false }]],
-    plugins: [['react-native-paper/babel', { mappings: require.resolve('./paper_mappings') }]],
+    plugins: [['react-native-paper/babel', { mappings: require.resolve('./bundling/paper_mappings') }]],
   };
 };
