@@ -54,3 +54,40 @@ test.describe('snack bars keep to the screen', () => {
     await expect(app.page.getByTestId('snack-bar-text')).toHaveText('التالية', { timeout: 10_000 });
   });
 });
+
+test.describe("right to left in the app's own interface", () => {
+  test("the snack bar's Arabic text runs right to left from the right edge", async ({ app }) => {
+    await app.site.locator('#toast-one').click();
+    await expect(app.page.getByTestId('snack-bar-text')).toHaveText('مرحبًا من الموقع');
+    const layout = await layoutOf(app.page);
+    expect(layout.direction).toBe('rtl');
+    expect(Math.abs(layout.first.right - layout.box.right)).toBeLessThan(1);
+  });
+
+  test("an open dialog's scrim covers the snack bar; the dialog still reads left to right", async ({ app }) => {
+    const { page } = app;
+    await app.site.locator('#toast-one').click();
+    await expect(page.getByTestId('snack-bar-text')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('exit-dialog-content')).toBeVisible();
+    const bar = (await page.getByTestId('snack-bar').boundingBox())!;
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid]')?.getAttribute('data-testid'),
+      [bar.x + bar.width / 2, bar.y + bar.height / 2],
+    );
+    expect(onTop).toBe('exit-dialog-backdrop');
+
+    // The question's first letter on the left, its question mark last, on the right.
+    const question = page.getByTestId('exit-dialog-content').getByText('Do you want to exit ?');
+    const [first, last] = await question.evaluate((element) => {
+      const text = element.firstChild as Text;
+      return [0, text.length - 1].map((at) => {
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, at + 1);
+        return range.getBoundingClientRect().x;
+      });
+    });
+    expect(first!).toBeLessThan(last!);
+  });
+});

@@ -4,6 +4,7 @@ import { createContext, useCallback, useContext, useMemo, useRef, useState, type
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 
 import type { Messenger } from './build_context';
+import { alignToStart } from './direction';
 
 export type { Messenger } from './build_context';
 
@@ -85,7 +86,7 @@ export function MessengerProvider({ children }: { children: ReactNode }): ReactN
             variant="bodyMedium"
             numberOfLines={SNACK_BAR_MAX_LINES}
             accessibilityLabel={shown.text}
-            style={{ color: theme.colors.inverseOnSurface }}
+            style={[alignToStart, { color: theme.colors.inverseOnSurface }]}
             testID="snack-bar-text"
           >
             {shownPart(shown.text)}
