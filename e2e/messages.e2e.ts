@@ -32,16 +32,23 @@ test('the exact diagnostics of a real page load and a real broken image', async 
   ]);
   const since = app.mark();
   await app.site.locator('#link-gallery').click();
-  await expect.poll(() => appLines(since()).at(-1)).toBe(`Page finished loading: ${gallery}`);
-  expect(appLines(since())).toEqual([
+  // The image's host refuses the connection: a network failure, as Android
+  // reports it. Its line may come before or after the page's finish.
+  const failure =
+    'Page resource error:\n  code: -1\n  description: Failed to load image http://127.0.0.1:9/missing.png\n' +
+    '  errorType: unknown\n  isForMainFrame: false\n          ';
+  await expect.poll(() => appLines(since())).toEqual(expect.arrayContaining([`Page finished loading: ${gallery}`, failure]));
+  await app.page.waitForTimeout(300);
+  const lines = appLines(since());
+  expect(lines.filter((line) => line !== failure)).toEqual([
     `URL IS ${gallery}`,
     `url change to ${gallery}`,
     'WebView is loading (progress : 10%)',
-    `Page resource error:\n  code: -14\n  description: Failed to load image ${home}images/missing.png (HTTP 404)\n` +
-      '  errorType: fileNotFound\n  isForMainFrame: false\n          ',
     'WebView is loading (progress : 100%)',
     `Page finished loading: ${gallery}`,
   ]);
+  expect(lines.filter((line) => line === failure)).toHaveLength(1);
+  expect(lines.indexOf(failure)).toBeGreaterThan(lines.indexOf('WebView is loading (progress : 10%)'));
   // The page's video started from script, with no tap.
   await expect(app.site.locator('#video-state')).toHaveAttribute('data-playing', 'true');
 });

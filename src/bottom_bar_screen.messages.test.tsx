@@ -95,6 +95,21 @@ describe('Toaster messages', () => {
     expect(visibleText()).toBe('');
   });
 
+  it.each<[string, string]>([
+    ['a long unbroken address', `https://example.com/${'a'.repeat(3000)}`],
+    ['a text of 5 MB', 'نص طويل '.repeat(650_000)],
+    ['a text cut next to an emoji', `${'ب'.repeat(1999)}😀${'ج'.repeat(100)}`],
+  ])('shows a few lines of %s; screen readers get the whole text', async (_name, text) => {
+    const { controller } = await shell();
+    await post(controller, text);
+    const shown = screen.getByTestId('snack-bar-text');
+    expect(shown.props.numberOfLines).toBeLessThanOrEqual(4);
+    expect(shown.props.accessibilityLabel).toBe(text);
+    const visible = visibleText() as string;
+    expect(text.startsWith(visible)).toBe(true);
+    expect(visible).not.toMatch(/[\uD800-\uDBFF]$/);
+  });
+
   it('keeps thousands of queued messages in order', async () => {
     const { controller } = await shell();
     await post(controller, ...Array.from({ length: 10_000 }, (_, i) => `message ${i}`));

@@ -125,8 +125,14 @@ export class _BottomBarScreenState extends State<RouteName> {
     this.context.messenger.showSnackBar(message);
   }
 
-  /** The back press: walk the web history, or ask before leaving. Never pops the screen. */
+  /** The back press: leave full screen, walk the web history, or ask before leaving. Never pops the screen. */
   async _exitApp(context: BuildContext): Promise<boolean> {
+    // A full-screen video covers everything: back only leaves it (a dialog
+    // would open unseen underneath).
+    if (await this._controller.isFullScreen()) {
+      void this._controller.exitFullScreen();
+      return false;
+    }
     if (await this._controller.canGoBack()) {
       print(`onwill ${this._canGoBack}`);
       void this._controller.goBack();

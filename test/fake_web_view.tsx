@@ -2,7 +2,8 @@
 // list; page-initiated navigations ask the navigation delegate while loads
 // the app requests do not; go-back does nothing at the start of the history;
 // each load reports page started, progress up to 100 and page finished, in
-// that order. Events arrive asynchronously, one load after another.
+// that order. Events arrive asynchronously, one load after another. A page in
+// full screen leaves it when asked, as soon as its events get there.
 import { memo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -63,6 +64,7 @@ export class FakeWebViewController implements WebViewController {
   backgroundColor = 0xffffffff;
   mediaPlaybackRequiresUserGesture = true;
   delegate: NavigationDelegate | null = null;
+  fullScreen = false;
   readonly channels = new Map<string, (message: string) => void>();
   private events: Promise<void> = Promise.resolve();
 
@@ -106,6 +108,13 @@ export class FakeWebViewController implements WebViewController {
     this.engine.log.push({ op: 'canGoBack', args: [] });
     return Promise.resolve(this.index > 0);
   }
+  isFullScreen(): Promise<boolean> {
+    this.engine.log.push({ op: 'isFullScreen', args: [] });
+    return Promise.resolve(this.fullScreen);
+  }
+  exitFullScreen() {
+    return this.record('exitFullScreen', [], () => this.schedule(() => void (this.fullScreen = false)));
+  }
 
   // --- what the page and its user do ----------------------------------
 
@@ -124,6 +133,11 @@ export class FakeWebViewController implements WebViewController {
     const handler = this.channels.get(channel);
     if (!handler) throw new Error(`the page has no channel ${channel}`);
     this.schedule(() => handler(message));
+  }
+
+  /** The page enters full screen by itself (a video's full-screen button). */
+  enterFullScreen(): void {
+    this.fullScreen = true;
   }
 
   failResource(error: WebResourceError): void {

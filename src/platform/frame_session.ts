@@ -2,6 +2,7 @@
 // document of the preview's own origin as soon as it appears, asks the
 // delegate about the page's own navigations, and reports what it does.
 import { print } from './console';
+import { exitFullScreenScript, isFromPage, originOf, pageScript, parsePageMessage, resourceError } from './page_script';
 import type { LoadRequestParams, WebViewSettings } from './types';
 import type { WebViewSurface } from './web_view_controller';
 
@@ -25,15 +26,6 @@ function sameOriginWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
   }
 }
 
-/** Error kinds of the preview, in the codes Android uses for the same failures. */
-export function resourceErrorFor(status: number): { errorCode: number; errorType: string } {
-  if (status === 404 || status === 410) return { errorCode: -14, errorType: 'fileNotFound' };
-  if (status === 0) return { errorCode: -6, errorType: 'connect' };
-  return { errorCode: -1, errorType: 'unknown' };
-}
-
-const resourceTags: Record<string, string> = { IMG: 'image', SCRIPT: 'script', LINK: 'style sheet', VIDEO: 'video', AUDIO: 'audio', SOURCE: 'media', IFRAME: 'frame' };
-
 /**
  * Follows the documents of one iframe: attaches to each new document as soon
  * as it appears, asks the delegate about the page's own navigations, and
@@ -46,7 +38,7 @@ export class FrameSession implements WebViewSurface {
   private appRequested: string | null = null;
   private finished = new WeakSet<Document>();
   private attachedOnce = false;
-  private reportedErrors = new WeakMap<Document, Set<string>>();
+  private fullScreen = false;
 
   constructor(private readonly settings: () => WebViewSettings) {}
 
@@ -121,7 +113,6 @@ export class FrameSession implements WebViewSurface {
   private finish(doc: Document): void {
     if (this.finished.has(doc)) return;
     this.finished.add(doc);
-    this.reportFailedResources(doc);
     if (doc !== this.document) return;
     const { delegate } = this.settings();
     delegate?.onProgress(100);
@@ -150,18 +141,13 @@ export class FrameSession implements WebViewSurface {
     const { channels, delegate } = this.settings();
     const url = doc.URL;
 
-    for (const [name, onMessage] of channels) {
-      Object.defineProperty(win, name, {
-        configurable: true,
-        value: Object.freeze({ postMessage: (message: unknown) => onMessage(win.String(message)) }),
-      });
-    }
-
     this.listen(win);
     // An app-requested load has arrived once a document of it is here.
     this.appRequested = null;
 
     this.committed(url);
+    this.fullScreen = false;
+    this.runPageScript(doc, win, channels.keys());
     if (doc.readyState === 'complete') this.finish(doc);
     else {
       delegate?.onProgress(10);
@@ -180,7 +166,6 @@ export class FrameSession implements WebViewSurface {
       // Same-document changes (fragments, pushState) commit here.
       if (win.document === this.document && win.location.href !== this.lastUrl) this.committed(win.location.href);
     });
-    win.addEventListener('error', (event) => this.onElementError(win.document, event), true);
     win.addEventListener('keydown', (event) => {
       // Focus inside the page must not swallow the stand-in back button.
       if (event.key === 'Escape') window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
@@ -212,37 +197,40 @@ export class FrameSession implements WebViewSurface {
     this.watch();
   }
 
-  private onElementError(doc: Document, event: Event): void {
-    const element = event.target as Element | null;
-    if (!element || !(element.tagName in resourceTags)) return;
-    const url = (element as HTMLImageElement).currentSrc || (element as HTMLImageElement).src || (element as HTMLLinkElement).href;
-    if (!url) return;
-    const timing = doc.defaultView?.performance.getEntriesByName(url).at(-1) as (PerformanceResourceTiming & { responseStatus?: number }) | undefined;
-    this.reportResourceError(doc, url, element.tagName, timing?.responseStatus ?? 0);
+  // --- the page script ---------------------------------------------
+
+  isFullScreen(): boolean {
+    return this.fullScreen;
   }
 
-  /** Errors that happened before the preview could listen, from the resource timings. */
-  private reportFailedResources(doc: Document): void {
-    const entries = doc.defaultView?.performance.getEntriesByType('resource') ?? [];
-    for (const entry of entries as (PerformanceResourceTiming & { responseStatus?: number })[]) {
-      const status = entry.responseStatus ?? 200;
-      if (status >= 400) this.reportResourceError(doc, entry.name, entry.initiatorType.toUpperCase(), status);
+  exitFullScreen(): void {
+    const win = this.document && sameOriginWindow(this.frame);
+    if (win) this.evaluate(win, exitFullScreenScript);
+  }
+
+  /** The script the phone runs, in the frame's own window, its bridge handed in. */
+  private runPageScript(doc: Document, win: FrameWindow, channels: Iterable<string>): void {
+    const bridge = { postMessage: (data: unknown) => this.onPageMessage(doc, data) };
+    this.evaluate(win, pageScript(channels, 'bridge'), bridge);
+  }
+
+  private evaluate(win: FrameWindow, script: string, bridge?: object): void {
+    try {
+      new win.Function('bridge', script)(bridge);
+    } catch (error) {
+      // A page whose security policy forbids evaluated script.
+      print(`The web preview could not run its script in ${win.location.href}: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
 
-  private reportResourceError(doc: Document, url: string, tag: string, status: number): void {
-    const seen = this.reportedErrors.get(doc) ?? new Set<string>();
-    this.reportedErrors.set(doc, seen);
-    if (seen.has(url)) return;
-    seen.add(url);
-    const kind = resourceTags[tag] ?? 'resource';
-    const { errorCode, errorType } = resourceErrorFor(status);
-    this.settings().delegate?.onWebResourceError({
-      errorCode,
-      description: `Failed to load ${kind} ${url}${status ? ` (HTTP ${status})` : ''}`,
-      errorType,
-      isForMainFrame: false,
-      url,
-    });
+  private onPageMessage(doc: Document, data: unknown): void {
+    // The same rule as on the phone: the page itself and frames of its
+    // origin only; and nothing from a document that has gone.
+    if (doc !== this.document || !isFromPage(originOf(doc.URL), this.lastUrl)) return;
+    const message = parsePageMessage(data);
+    const { channels, delegate } = this.settings();
+    if (message?.kind === 'channel') channels.get(message.channel)?.(message.message);
+    else if (message?.kind === 'resourceError') delegate?.onWebResourceError(resourceError(message));
+    else if (message?.kind === 'fullScreen') this.fullScreen = message.fullScreen;
   }
 }

@@ -63,6 +63,10 @@ export interface WebViewController {
   setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void>;
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
+  /** Whether the page is full screen (a video, say), as it last told. */
+  isFullScreen(): Promise<boolean>;
+  /** Asks the page to leave full screen. */
+  exitFullScreen(): Promise<void>;
 }
 
 export interface WebViewDisplayProps {

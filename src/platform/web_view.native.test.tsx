@@ -3,7 +3,7 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { mockWebView } from '../../__mocks__/react-native-webview';
 import { consoleLines } from '../../test/render';
-import { channelScript, parseEnvelope } from './channels';
+import { exitFullScreenScript } from './page_script';
 import type { NavigationDelegate } from './types';
 import { createBackPressStack } from './back_press_stack';
 import { setPlatform } from './registry';
@@ -11,6 +11,7 @@ import { webViewPlatform } from './web_view';
 import { BaseWebViewController } from './web_view_controller';
 
 const loadUrl = Commands.loadUrl as jest.Mock;
+const injectJavaScript = Commands.injectJavaScript as jest.Mock;
 
 function delegateSpy(): jest.Mocked<NavigationDelegate> {
   return {
@@ -42,7 +43,10 @@ async function showConfigured() {
   return { controller, delegate, toaster, view, props: () => mockWebView.props! };
 }
 
-beforeEach(() => loadUrl.mockClear());
+beforeEach(() => {
+  loadUrl.mockClear();
+  injectJavaScript.mockClear();
+});
 
 describe('Android web view display', () => {
   it('renders the controller settings as the web view props the README lists', async () => {
@@ -66,7 +70,9 @@ describe('Android web view display', () => {
       webviewDebuggingEnabled: true,
     });
     expect(props().style).toContainEqual({ backgroundColor: 'rgba(0, 0, 0, 0)' });
-    expect(props().injectedJavaScriptBeforeContentLoaded).toContain('"Toaster"');
+    // One page script, at the page's start and again after its load.
+    expect(props().injectedJavaScriptBeforeContentLoaded).toContain('["Toaster"]');
+    expect(props().injectedJavaScript).toBe(props().injectedJavaScriptBeforeContentLoaded);
     // Upload fields keep the system file chooser: no handler replaces it.
     expect(props()).not.toHaveProperty('onFileDownload');
   });
@@ -101,6 +107,18 @@ describe('Android web view display', () => {
       errorType: 'hostLookup',
       isForMainFrame: true,
       url: 'https://example.com/a',
+    });
+
+    // A sub-resource's SSL failure comes with SslError's code (3: untrusted).
+    (props().onLoadSubResourceError as (e: object) => void)({
+      nativeEvent: { url: 'https://cdn.example.net/a.js', code: 3, description: 'SSL error: The certificate authority is not trusted', canGoBack: true },
+    });
+    expect(delegate.onWebResourceError).toHaveBeenLastCalledWith({
+      errorCode: -11,
+      description: 'SSL error: The certificate authority is not trusted',
+      errorType: 'failedSslHandshake',
+      isForMainFrame: false,
+      url: 'https://cdn.example.net/a.js',
     });
   });
 
@@ -149,20 +167,12 @@ describe('Android web view display', () => {
     expect(ran).toEqual(['back done', 'load https://example.com/home']);
   });
 
-  it('offers the channel to page script and converts what it posts as String() does', () => {
-    const sent: unknown[] = [];
-    const page: Record<string, { postMessage(m: unknown): void }> = {};
-    new Function('window', 'bridge', channelScript(['Toaster'], 'bridge'))(page, (data: unknown) => sent.push(data));
-    for (const value of ['نص', '', 42, null, undefined, { toString: () => 'custom' }]) page.Toaster!.postMessage(value);
-    expect(sent.map((data) => parseEnvelope(data)?.message)).toEqual(['نص', '', '42', 'null', 'undefined', 'custom']);
-    expect(sent.map((data) => parseEnvelope(data)?.channel)).toEqual(Array(6).fill('Toaster'));
-  });
-
   it('delivers well-formed channel messages once and ignores anything else on the bridge', async () => {
     const { toaster, props } = await showConfigured();
     const onMessage = props().onMessage as (e: object) => void;
     const envelope = (fields: object) => JSON.stringify({ type: 'web-shell/channel', ...fields });
     for (const data of [
+      envelope({ channel: 'Toaster', message: 'extra field', from: 'page' }),
       'hello',
       '',
       'null',
@@ -175,6 +185,47 @@ describe('Android web view display', () => {
       onMessage({ nativeEvent: { data, url: 'https://example.com/', canGoBack: false } });
     }
     expect(toaster.mock.calls).toEqual([['مرحبا']]);
+  });
+
+  // The bridge is in every frame; the event's url is the poster's origin.
+  it.each<[string, string, string, boolean]>([
+    ['the page itself', 'https://example.com/products?id=1', 'https://example.com', true],
+    ['a frame of its origin, port written out', 'https://example.com/products', 'https://example.com:443', true],
+    ["an ad's frame of another origin", 'https://example.com/products', 'https://ads.example.net', false],
+    ['the same host over http', 'https://example.com/products', 'http://example.com', false],
+    ['the same host on another port', 'https://example.com/products', 'https://example.com:8443', false],
+    ['a sandboxed frame (opaque origin)', 'https://example.com/products', 'null', false],
+    ['the old origin after the page moved to another', 'https://shop.example.org/', 'https://example.com', false],
+    ['the new origin after the page moved to it', 'https://shop.example.org/', 'https://shop.example.org', true],
+  ])('%s (page %s, poster %s): heard %s', async (_name, pageUrl, poster, heard) => {
+    const { toaster, props } = await showConfigured();
+    (props().onLoadStart as (e: object) => void)({ nativeEvent: { url: pageUrl, canGoBack: true } });
+    const data = JSON.stringify({ type: 'web-shell/channel', channel: 'Toaster', message: 'نص' });
+    (props().onMessage as (e: object) => void)({ nativeEvent: { data, url: poster, canGoBack: true } });
+    expect(toaster).toHaveBeenCalledTimes(heard ? 1 : 0);
+  });
+
+  it("turns the page script's reports into resource errors and the full-screen state; leaves full screen by script", async () => {
+    const { controller, delegate, props } = await showConfigured();
+    const say = (fields: object, url = 'https://example.com') =>
+      (props().onMessage as (e: object) => void)({
+        nativeEvent: { data: JSON.stringify({ type: 'web-shell/event', ...fields }), url, canGoBack: false },
+      });
+
+    say({ event: 'resourceError', url: 'http://127.0.0.1:9/a.png', resource: 'image' });
+    expect(delegate.onWebResourceError.mock.calls).toEqual([
+      [{ errorCode: -1, description: 'Failed to load image http://127.0.0.1:9/a.png', errorType: 'unknown', isForMainFrame: false, url: 'http://127.0.0.1:9/a.png' }],
+    ]);
+
+    await expect(controller.isFullScreen()).resolves.toBe(false);
+    say({ event: 'fullScreen', fullScreen: true }, 'https://ads.example.net');
+    await expect(controller.isFullScreen()).resolves.toBe(false);
+    say({ event: 'fullScreen', fullScreen: true });
+    await expect(controller.isFullScreen()).resolves.toBe(true);
+    await controller.exitFullScreen();
+    expect(injectJavaScript.mock.calls).toEqual([[expect.anything(), exitFullScreenScript]]);
+    say({ event: 'fullScreen', fullScreen: false });
+    await expect(controller.isFullScreen()).resolves.toBe(false);
   });
 });
 

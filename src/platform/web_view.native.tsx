@@ -13,8 +13,8 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { channelScript, parseEnvelope } from './channels';
 import { argbToCss } from './colors';
+import { exitFullScreenScript, isFromPage, pageScript, parsePageMessage, resourceError } from './page_script';
 import { platform } from './registry';
 import { RendererRecovery } from './renderer_recovery';
 import type { NavigationRequest, WebViewDisplayProps, WebViewPlatform } from './types';
@@ -55,6 +55,7 @@ export function AndroidWebViewDisplay({ controller }: WebViewDisplayProps): Reac
   const [recovery] = useState(() => new RendererRecovery(initial?.url ?? 'about:blank'));
   const native = useRef<NativeHandle | null>(null);
   const canGoBack = useRef(false);
+  const fullScreen = useRef(false);
   const lastCommitted = useRef<string | null>(initial?.url ?? null);
 
   const recreate = (url: string | null): boolean => {
@@ -104,6 +105,10 @@ export function AndroidWebViewDisplay({ controller }: WebViewDisplayProps): Reac
         // Every event of the view carries its history state; the last one is
         // the answer.
         canGoBack: () => canGoBack.current,
+        isFullScreen: () => fullScreen.current,
+        exitFullScreen() {
+          if (native.current) Commands.injectJavaScript(native.current, exitFullScreenScript);
+        },
       }),
     [core],
   );
@@ -113,7 +118,7 @@ export function AndroidWebViewDisplay({ controller }: WebViewDisplayProps): Reac
     canGoBack.current = event.nativeEvent.canGoBack;
   };
   const ask = (request: NavigationRequest) => (delegate ? delegate.onNavigationRequest(request) === 'navigate' : true);
-  const script = settings.channels.size > 0 ? channelScript(settings.channels.keys(), 'window.ReactNativeWebView.postMessage') : undefined;
+  const script = pageScript(settings.channels.keys());
 
   return (
     <WebView
@@ -140,10 +145,20 @@ export function AndroidWebViewDisplay({ controller }: WebViewDisplayProps): Reac
       mixedContentMode="never"
       style={[styles.view, { backgroundColor: argbToCss(settings.backgroundColor) }]}
       containerStyle={styles.container}
-      {...(script ? { injectedJavaScriptBeforeContentLoaded: script, injectedJavaScript: script } : {})}
+      // The library offers no document-start script for every frame: this one
+      // runs in the top document from the page's start (not certain to come
+      // before its first inline script) and again after its load, and passes
+      // itself on to the page's frames of its origin.
+      injectedJavaScriptBeforeContentLoaded={script}
+      injectedJavaScript={script}
       onMessage={(event: WebViewMessageEvent) => {
-        const envelope = parseEnvelope(event.nativeEvent.data);
-        if (envelope) settings.channels.get(envelope.channel)?.(envelope.message);
+        // Every frame of every origin has the bridge (an ad's frame too); the
+        // event's url is the poster's origin.
+        if (!isFromPage(event.nativeEvent.url, lastCommitted.current)) return;
+        const message = parsePageMessage(event.nativeEvent.data);
+        if (message?.kind === 'channel') settings.channels.get(message.channel)?.(message.message);
+        else if (message?.kind === 'resourceError') delegate?.onWebResourceError(resourceError(message));
+        else if (message?.kind === 'fullScreen') fullScreen.current = message.fullScreen;
       }}
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => {
         canGoBack.current = request.canGoBack;
@@ -179,9 +194,11 @@ export function AndroidWebViewDisplay({ controller }: WebViewDisplayProps): Reac
       onRenderProcessGone={(event: WebViewRenderProcessGoneEvent) => {
         recreate(recovery.renderProcessGone(lastCommitted.current, event.nativeEvent.didCrash));
       }}
+      // The library reports only SSL failures of sub-resources here, with
+      // SslError's codes (0 to 5): to Android's web view they are a failed handshake.
       onLoadSubResourceError={(event: WebViewErrorEvent) => {
-        const { code, description, url } = event.nativeEvent;
-        delegate?.onWebResourceError({ errorCode: code, description, errorType: androidErrorKind(code), isForMainFrame: false, url });
+        const { description, url } = event.nativeEvent;
+        delegate?.onWebResourceError({ errorCode: -11, description, errorType: androidErrorKind(-11), isForMainFrame: false, url });
       }}
     />
   );

@@ -16,6 +16,9 @@ export interface WebViewSurface {
   load(url: string, params: LoadRequestParams): void | Promise<void>;
   goBack(): void | Promise<void>;
   canGoBack(): boolean | Promise<boolean>;
+  /** Absent where the page cannot tell the app about full screen. */
+  isFullScreen?(): boolean;
+  exitFullScreen?(): void;
 }
 
 type InitialLoad = { url: string; params: LoadRequestParams };
@@ -111,6 +114,14 @@ export class BaseWebViewController implements WebViewController {
 
   canGoBack(): Promise<boolean> {
     return this.enqueue((surface) => surface.canGoBack());
+  }
+
+  isFullScreen(): Promise<boolean> {
+    return this.enqueue((surface) => surface.isFullScreen?.() ?? false);
+  }
+
+  exitFullScreen(): Promise<void> {
+    return this.enqueue((surface) => surface.exitFullScreen?.());
   }
 
   // ---------------------------------------------------------------------

@@ -1,14 +1,29 @@
 // The app-wide snack bar queue: one notification at a time, in the order they
 // were asked for; the next waits until the one before has gone.
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, Text, useTheme } from 'react-native-paper';
 
 import type { Messenger } from './build_context';
+import { alignToStart } from './direction';
 
 export type { Messenger } from './build_context';
 
 /** Time the leaving snack bar gets for its exit before the next one enters. */
 export const SNACK_BAR_GAP_MS = 250;
+
+/** A snack bar shows at most this many lines of its text; screen readers get all of it. */
+export const SNACK_BAR_MAX_LINES = 4;
+
+// More than those lines hold on any screen: the rest of a huge text is never
+// laid out (the whole text is the accessible label).
+const LAID_OUT_CHARACTERS = 2000;
+
+function shownPart(text: string): string {
+  if (text.length <= LAID_OUT_CHARACTERS) return text;
+  // Not between the two halves of a surrogate pair.
+  const end = /[\uD800-\uDBFF]/.test(text.charAt(LAID_OUT_CHARACTERS - 1)) ? LAID_OUT_CHARACTERS - 1 : LAID_OUT_CHARACTERS;
+  return text.slice(0, end);
+}
 
 const MessengerContext = createContext<Messenger | null>(null);
 
@@ -28,6 +43,7 @@ export function MessengerProvider({ children }: { children: ReactNode }): ReactN
   const nextId = useRef(0);
   const busy = useRef(false);
   const [shown, setShown] = useState<Shown | null>(null);
+  const theme = useTheme();
 
   const showNext = useCallback(() => {
     if (head.current >= queue.current.length) {
@@ -63,7 +79,18 @@ export function MessengerProvider({ children }: { children: ReactNode }): ReactN
       {children}
       {shown && (
         <Snackbar key={shown.id} visible={shown.visible} onDismiss={onDismiss} testID="snack-bar">
-          {shown.text}
+          {/* Paper's text for a string child, plus a line limit. As a child
+              of its own it also wraps within the screen, where Paper's row
+              would let a long unbroken address widen the page. */}
+          <Text
+            variant="bodyMedium"
+            numberOfLines={SNACK_BAR_MAX_LINES}
+            accessibilityLabel={shown.text}
+            style={[alignToStart, { color: theme.colors.inverseOnSurface }]}
+            testID="snack-bar-text"
+          >
+            {shownPart(shown.text)}
+          </Text>
         </Snackbar>
       )}
     </MessengerContext.Provider>

@@ -12,5 +12,5 @@ class RNCWebView extends Component {
 module.exports = {
   __esModule: true,
   default: RNCWebView,
-  Commands: { loadUrl: jest.fn(), goBack: jest.fn() },
+  Commands: { loadUrl: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn() },
 };
