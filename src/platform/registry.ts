@@ -38,7 +38,7 @@ export interface Registration {
 
 export const defaultRegistrations: readonly Registration[] = [
   { name: urlLauncherName, register: () => ({ urlLauncher }) },
-  { name: webViewName, register: () => ({ webView: webViewPlatform() }) },
+  { name: webViewName, register: () => ({ webView: webViewPlatform(current.backPress) }) },
 ];
 
 /**

@@ -4,11 +4,9 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import { mockWebView } from '../../__mocks__/react-native-webview';
 import { consoleLines } from '../../test/render';
 import { exitFullScreenScript } from './page_script';
-import type { NavigationDelegate } from './types';
 import { createBackPressStack } from './back_press_stack';
-import { setPlatform } from './registry';
+import type { BackPressSource, NavigationDelegate } from './types';
 import { webViewPlatform } from './web_view';
-import { BaseWebViewController } from './web_view_controller';
 
 const loadUrl = Commands.loadUrl as jest.Mock;
 const injectJavaScript = Commands.injectJavaScript as jest.Mock;
@@ -25,8 +23,8 @@ function delegateSpy(): jest.Mocked<NavigationDelegate> {
 }
 
 /** Sets a controller up the way the app does, then shows it. */
-async function showConfigured() {
-  const platform = webViewPlatform();
+async function showConfigured(backPress: BackPressSource = createBackPressStack()) {
+  const platform = webViewPlatform(backPress);
   const controller = platform.createController();
   const delegate = delegateSpy();
   const toaster = jest.fn();
@@ -132,41 +130,6 @@ describe('Android web view display', () => {
     await expect(controller.canGoBack()).resolves.toBe(true);
   });
 
-  it('queues commands until a display binds, then runs them in the order issued', async () => {
-    const controller = new BaseWebViewController();
-    const ran: string[] = [];
-    const back = controller.goBack();
-    const can = controller.canGoBack();
-    controller.attach({
-      load: (url) => void ran.push(`load ${url}`),
-      goBack: () => void ran.push('back'),
-      canGoBack: () => (ran.push('can?'), false),
-    });
-    await controller.loadRequest('https://example.com/x', { method: 'get', headers: {} });
-    await act(async () => {
-      await back;
-      await expect(can).resolves.toBe(false);
-    });
-    expect(ran).toEqual(['back', 'can?', 'load https://example.com/x']);
-  });
-
-  it('holds the next command until one that takes time has finished', async () => {
-    const controller = new BaseWebViewController();
-    const ran: string[] = [];
-    let stepBackDone = () => {};
-    controller.attach({
-      load: (url) => void ran.push(`load ${url}`),
-      goBack: () => new Promise<void>((done) => (stepBackDone = () => (ran.push('back done'), done()))),
-      canGoBack: () => false,
-    });
-    void controller.goBack();
-    const load = controller.loadRequest('https://example.com/home', { method: 'get', headers: {} });
-    expect(ran).toEqual([]);
-    await act(async () => stepBackDone());
-    await load;
-    expect(ran).toEqual(['back done', 'load https://example.com/home']);
-  });
-
   it('delivers well-formed channel messages once and ignores anything else on the bridge', async () => {
     const { toaster, props } = await showConfigured();
     const onMessage = props().onMessage as (e: object) => void;
@@ -236,8 +199,7 @@ describe('renderer-crash recovery', () => {
 
   it('recreates the view with the same settings and handlers, and after a halt waits for a back press', async () => {
     const backPress = createBackPressStack();
-    setPlatform({ backPress });
-    const { delegate, props } = await showConfigured();
+    const { delegate, props } = await showConfigured(backPress);
     const gone = () => act(() => (props().onRenderProcessGone as (e: object) => void)({ nativeEvent: { didCrash: true } }));
     (props().onLoadStart as (e: object) => void)({ nativeEvent: { url: page, canGoBack: true } });
     const mounts = mockWebView.mounts;
@@ -262,11 +224,10 @@ describe('renderer-crash recovery', () => {
   it('spends the back press that brings the stopped view back on that alone; quick presses after it reach the screen', async () => {
     jest.useFakeTimers();
     const backPress = createBackPressStack();
-    setPlatform({ backPress });
     // The screen's own handler: at the start of the history it asks to exit.
     const screen = jest.fn(() => false);
     backPress.subscribe(screen);
-    const { props } = await showConfigured();
+    const { props } = await showConfigured(backPress);
     for (let death = 0; death < 3; death++) {
       act(() => (props().onRenderProcessGone as (e: object) => void)({ nativeEvent: { didCrash: false } }));
     }

@@ -15,9 +15,8 @@ import type {
 
 import { argbToCss } from './colors';
 import { exitFullScreenScript, isFromPage, pageScript, parsePageMessage, resourceError } from './page_script';
-import { platform } from './registry';
 import { RendererRecovery } from './renderer_recovery';
-import type { NavigationRequest, WebViewDisplayProps, WebViewPlatform } from './types';
+import type { BackPressSource, NavigationRequest, WebViewDisplayProps, WebViewPlatform } from './types';
 import { androidErrorKind } from './web_view_errors';
 import { asBaseController, BaseWebViewController } from './web_view_controller';
 
@@ -41,7 +40,7 @@ export function enableDebugging(enabled: boolean): Promise<void> {
 
 type Source = { uri: string; method: 'GET'; headers: Record<string, string> };
 
-export function AndroidWebViewDisplay({ controller }: WebViewDisplayProps): ReactNode {
+export function AndroidWebViewDisplay({ controller, backPress }: WebViewDisplayProps & { backPress: BackPressSource }): ReactNode {
   const core = asBaseController(controller);
   const settings = useSyncExternalStore(core.subscribe, core.getSettings);
   const debuggingEnabled = useSyncExternalStore(subscribeDebugging, () => debugging);
@@ -68,7 +67,7 @@ export function AndroidWebViewDisplay({ controller }: WebViewDisplayProps): Reac
 
   // The press that brings the view back is spent on that: the screen below
   // would otherwise also take it (and, on a fresh view, ask to exit).
-  useEffect(() => platform().backPress.onPress(() => recreate(recovery.backPressed())), [recovery]);
+  useEffect(() => backPress.onPress(() => recreate(recovery.backPressed())), [backPress, recovery]);
 
   // Hands the inner native view's handle to us as well: the library's own ref
   // has no command to load a URL the view may already show.
@@ -204,11 +203,14 @@ export function AndroidWebViewDisplay({ controller }: WebViewDisplayProps): Reac
   );
 }
 
-export function webViewPlatform(): WebViewPlatform {
+/** The back press is handed in: a display must not reach for the registry that registers it. */
+export function webViewPlatform(backPress: BackPressSource): WebViewPlatform {
   return {
     createController: () => new BaseWebViewController(),
     enableDebugging,
-    Display: memo(AndroidWebViewDisplay),
+    Display: memo(function Display(props: WebViewDisplayProps) {
+      return <AndroidWebViewDisplay {...props} backPress={backPress} />;
+    }),
   } satisfies WebViewPlatform;
 }
 

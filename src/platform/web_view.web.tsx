@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { argbToCss } from './colors';
 import { FrameSession } from './frame_session';
-import type { WebViewDisplayProps, WebViewPlatform } from './types';
+import type { BackPressSource, WebViewDisplayProps, WebViewPlatform } from './types';
 import { asBaseController, BaseWebViewController } from './web_view_controller';
 
 export const webViewName = 'web view (browser iframe)';
@@ -64,7 +64,8 @@ export function IframeWebViewDisplay({ controller }: WebViewDisplayProps): React
   );
 }
 
-export function webViewPlatform(): WebViewPlatform {
+// The browser's back press reaches the app through the platform's own source; the display needs none.
+export function webViewPlatform(_backPress?: BackPressSource): WebViewPlatform {
   return {
     createController: () => new BaseWebViewController(),
     enableDebugging,
