@@ -21,6 +21,7 @@ const seam = {
     { name: 'react-native-webview', message: 'Use the web view of src/platform/ (platform().webView).' },
     { name: 'expo-splash-screen', message: 'Use launch from src/platform/launch.' },
     { name: 'expo-modules-core', message: 'Native modules belong in src/platform/.' },
+    { name: '@react-native-community/netinfo', message: 'Use the connectivity of src/platform/ (platform().connectivity).' },
     {
       name: 'react-native',
       importNames: ['Linking', 'BackHandler', 'NativeModules', 'TurboModuleRegistry', 'I18nManager'],

@@ -40,6 +40,16 @@ try {
   await page.getByTestId('exit-dialog-content').waitFor();
   await page.waitForTimeout(600);
   await page.screenshot({ path: join(outDir, 'exit-dialog.png') });
+  await page.keyboard.press('Escape');
+  await page.getByTestId('exit-dialog-content').waitFor({ state: 'detached' });
+  // A link to an address nothing answers: the offline screen (alone, once the snack bar has gone).
+  await page.getByTestId('snack-bar').waitFor({ state: 'detached', timeout: 15000 });
+  const closed = await startServer({ mounts: {} });
+  closed.server.close();
+  await site.locator('body').evaluate((_body, target) => void (window.location.href = target), `${closed.url}/`);
+  await page.getByTestId('offline-screen').waitFor();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: join(outDir, 'offline.png') });
   console.log(`screenshots written to ${outDir}/`);
 } finally {
   await browser.close();

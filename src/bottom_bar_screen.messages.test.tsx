@@ -40,7 +40,8 @@ describe('console diagnostics', () => {
     const { controller, delegate } = await shell();
     await act(() => controller.idle());
     clearConsole();
-    fire(delegate);
+    // A main-frame network error also brings the offline screen up.
+    act(() => fire(delegate));
     expect(consoleLines()).toEqual([entry]);
   });
 

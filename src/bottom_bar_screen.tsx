@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { isNetworkFailure, OfflineScreen } from './offline_screen';
 import { operatorWhatsAppNumber, resolveHomeUrl } from './operator';
 import { debugPrint, print } from './platform/console';
 import { keyboard } from './platform/keyboard';
@@ -11,6 +12,7 @@ import { openExternally } from './platform/open_external';
 import { platform } from './platform/registry';
 import type { NavigationDecision, NavigationRequest, WebResourceError, WebViewController } from './platform/types';
 import type { RouteName } from './routes';
+import { texts } from './texts';
 import { BackPressHook } from './ui/back_press_hook';
 import { AlertDialog } from './ui/dialogs';
 import { leftToRight } from './ui/direction';
@@ -37,6 +39,9 @@ export function webViewCanLoad(url: string): boolean {
 
 const noHeaders = { method: 'get', headers: {} } as const;
 
+/** How long a retry may stay unanswered before the button takes presses again. */
+export const retryPatienceMs = 10_000;
+
 const reportOpenFailure = (link: string) => (error: unknown) =>
   print(`Could not open ${link}: ${error instanceof Error ? error.message : String(error)}`);
 
@@ -45,6 +50,14 @@ export class _BottomBarScreenState extends State<RouteName> {
   private readonly _controllerField = new LateFinal<WebViewController>('_controller');
   /** The open exit dialog, so that quick presses never stack a second one. */
   private _exitDialog: Promise<void> | null = null;
+  /** The address the network could not bring; while set, the offline screen covers the web view. */
+  _failedUrl: string | null = null;
+  /** A retry is on its way: more presses and reconnections wait for its outcome. */
+  _retrying = false;
+  private _retriedSinceFailure = false;
+  private _retryPatience: ReturnType<typeof setTimeout> | undefined;
+  private _lastRequestedUrl = homeUrl;
+  private _stopConnectivity: (() => void) | null = null;
 
   get _controller(): WebViewController {
     return this._controllerField.get();
@@ -63,7 +76,7 @@ export class _BottomBarScreenState extends State<RouteName> {
     void controller.enableZoom(false);
     void controller.setBackgroundColor(0x00000000);
     void controller.setNavigationDelegate({
-      onNavigationRequest: (request) => this._onNavigationRequest(request),
+      onNavigationRequest: (request) => this._noteRequest(request.url, this._onNavigationRequest(request)),
       onPageStarted: (url) => this._onPageStarted(url),
       onPageFinished: (url) => this._onPageFinished(url),
       onProgress: (progress) => this._onProgress(progress),
@@ -75,6 +88,18 @@ export class _BottomBarScreenState extends State<RouteName> {
     void webView.enableDebugging(true);
     void controller.setMediaPlaybackRequiresUserGesture(false);
     this._controller = controller;
+    this._stopConnectivity = platform().connectivity.subscribe(() => this._retry());
+  }
+
+  override dispose(): void {
+    this._stopConnectivity?.();
+    this._stopConnectivity = null;
+    clearTimeout(this._retryPatience);
+  }
+
+  private _noteRequest(url: string, decision: NavigationDecision): NavigationDecision {
+    if (decision === 'navigate') this._lastRequestedUrl = url;
+    return decision;
   }
 
   _onNavigationRequest({ url }: NavigationRequest): NavigationDecision {
@@ -98,7 +123,10 @@ export class _BottomBarScreenState extends State<RouteName> {
     return 'navigate';
   }
 
-  _onPageStarted(_url: string): void {
+  _onPageStarted(url: string): void {
+    // Android files its error page under the failed address right after the
+    // error: only another address, or the one retried, is a page again.
+    if (this._failedUrl !== null && (this._retriedSinceFailure || url !== this._failedUrl)) this._leaveFailure();
     void this._controller.canGoBack().then((canGoBack) => this.setState(() => (this._canGoBack = canGoBack)));
   }
 
@@ -119,6 +147,36 @@ export class _BottomBarScreenState extends State<RouteName> {
       `Page resource error:\n  code: ${error.errorCode}\n  description: ${error.description}\n` +
         `  errorType: ${error.errorType}\n  isForMainFrame: ${error.isForMainFrame}\n          `,
     );
+    if (isNetworkFailure(error)) this._showFailure(error.url || this._lastRequestedUrl);
+  }
+
+  private _showFailure(url: string): void {
+    clearTimeout(this._retryPatience);
+    this._retriedSinceFailure = false;
+    this.setState(() => {
+      this._failedUrl = url;
+      this._retrying = false;
+    });
+  }
+
+  private _leaveFailure(): void {
+    clearTimeout(this._retryPatience);
+    this.setState(() => {
+      this._failedUrl = null;
+      this._retrying = false;
+    });
+  }
+
+  /** Loads the failed address again; the retry button and a returning connection both come here. */
+  _retry(): void {
+    const url = this._failedUrl;
+    if (url === null || this._retrying) return;
+    this._retriedSinceFailure = true;
+    this._lastRequestedUrl = url;
+    this.setState(() => (this._retrying = true));
+    // An engine that never answers must not leave the button dead.
+    this._retryPatience = setTimeout(() => this.setState(() => (this._retrying = false)), retryPatienceMs);
+    void this._controller.loadRequest(url, noHeaders);
   }
 
   _onToasterMessage(message: string): void {
@@ -152,6 +210,7 @@ export class _BottomBarScreenState extends State<RouteName> {
           <SafeAreaView edges={['top', 'bottom', 'left', 'right']} style={styles.safeArea}>
             <KeyboardArea>
               <Display controller={this._controller} />
+              {this._failedUrl !== null && <OfflineScreen retrying={this._retrying} onRetry={() => this._retry()} />}
             </KeyboardArea>
           </SafeAreaView>
         </Scaffold>
@@ -169,7 +228,7 @@ function exitDialog(dialogContext: BuildContext) {
       content={
         // Left to right whatever the locale: "Yes" on the left.
         <View style={styles.dialogContent} testID="exit-dialog-content">
-          <Text>Do you want to exit ?</Text>
+          <Text>{texts.exitQuestion}</Text>
           <View style={styles.gapBelowQuestion} testID="exit-gap-question" />
           <View style={styles.buttons} testID="exit-buttons">
             <Button
@@ -182,7 +241,7 @@ function exitDialog(dialogContext: BuildContext) {
                 platform().process.exit(0);
               }}
             >
-              Yes
+              {texts.exitYes}
             </Button>
             <View style={styles.gapBetweenButtons} testID="exit-gap-buttons" />
             <Button
@@ -196,7 +255,7 @@ function exitDialog(dialogContext: BuildContext) {
                 dialogContext.navigator.pop();
               }}
             >
-              No
+              {texts.exitNo}
             </Button>
           </View>
         </View>

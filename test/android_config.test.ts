@@ -143,10 +143,13 @@ describe('generated Android project', () => {
     expect(read('app/build.gradle')).toMatch(/applicationId ['"]com\.example\.webshell['"]/);
   });
 
-  it('asks for no permission beyond the network, and sends no clear text in a release build', () => {
+  it('asks for no permission beyond the network and its state, and sends no clear text in a release build', () => {
     const manifest = read('app/src/main/AndroidManifest.xml');
     const granted = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")/g)].map((m) => m[1]);
-    expect(granted).toEqual(['android.permission.INTERNET']);
+    // NetInfo needs the network state; the Wi-Fi state its library manifest
+    // also asks for only adds Wi-Fi details the app never reads.
+    expect(granted).toEqual(['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET']);
+    expect(manifest).toMatch(/<uses-permission android:name="android\.permission\.ACCESS_WIFI_STATE" tools:node="remove"\/>/);
     expect(manifest).toContain('android:usesCleartextTraffic="false"');
   });
 
@@ -158,7 +161,9 @@ describe('generated Android project', () => {
       }),
     ) as { dependencies: Record<string, unknown> };
     const linked = Object.keys(config.dependencies);
-    expect(linked).toEqual(expect.arrayContaining(['react-native-webview', 'react-native-safe-area-context']));
+    expect(linked).toEqual(
+      expect.arrayContaining(['react-native-webview', 'react-native-safe-area-context', '@react-native-community/netinfo']),
+    );
     // The app's two routes need no native screen library.
     expect(linked).not.toContain('react-native-screens');
   });

@@ -3,7 +3,8 @@
 // the app requests do not; go-back does nothing at the start of the history;
 // each load reports page started, progress up to 100 and page finished, in
 // that order. Events arrive asynchronously, one load after another. A page in
-// full screen leaves it when asked, as soon as its events get there.
+// full screen leaves it when asked, as soon as its events get there. A load
+// can fail the Android way (see failLoad), and loads can be held in flight.
 import { memo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -28,6 +29,23 @@ export class FakeWebViewEngine implements WebViewPlatform {
   displayRenders = 0;
   /** Progress values a load reports before it finishes. */
   progressSteps: readonly number[] = [10, 100];
+  /** While set, every load fails with this error (the device is offline, the server down). */
+  failLoadsWith: Omit<WebResourceError, 'url' | 'isForMainFrame'> | null = null;
+  /** While true, loads stay in flight until releaseLoads(). */
+  holdLoads = false;
+  private held: (() => void)[] = [];
+
+  /** Lets the loads in flight end, in the order they began. */
+  releaseLoads(): void {
+    this.holdLoads = false;
+    for (const load of this.held.splice(0)) load();
+  }
+
+  /** @internal a load begins: it ends now, or on release. */
+  begin(load: () => void): void {
+    if (this.holdLoads) this.held.push(load);
+    else load();
+  }
 
   createController(): FakeWebViewController {
     this.log.push({ op: 'createController', args: [] });
@@ -95,7 +113,7 @@ export class FakeWebViewController implements WebViewController {
     return this.record('setMediaPlaybackRequiresUserGesture', [required], () => (this.mediaPlaybackRequiresUserGesture = required));
   }
   loadRequest(url: string, params: LoadRequestParams) {
-    return this.record('loadRequest', [url, params], () => this.commit(url));
+    return this.record('loadRequest', [url, params], () => this.load(url));
   }
   goBack() {
     return this.record('goBack', [], () => {
@@ -123,9 +141,22 @@ export class FakeWebViewController implements WebViewController {
     const decision = this.delegate?.onNavigationRequest({ url, isMainFrame: true }) ?? 'navigate';
     if (decision === 'navigate') {
       this.engine.log.push({ op: 'pageLoad', args: [url] });
-      this.commit(url);
+      this.load(url);
     }
     return decision;
+  }
+
+  /**
+   * The main-frame load of `url` fails, the Android way: the library reports
+   * the page finished, then the error; the engine's error page then takes a
+   * history entry under the failed address, which reports as a page start.
+   */
+  failLoad(url: string, error: Omit<WebResourceError, 'url' | 'isForMainFrame'>): void {
+    this.enter(url);
+    this.schedule(() => this.delegate?.onPageFinished(url));
+    this.schedule(() => this.delegate?.onWebResourceError({ ...error, url, isForMainFrame: true }));
+    this.schedule(() => this.delegate?.onPageStarted(url));
+    this.schedule(() => this.delegate?.onUrlChange(url));
   }
 
   /** Page script posts a text on a channel. */
@@ -157,10 +188,24 @@ export class FakeWebViewController implements WebViewController {
     return Promise.resolve();
   }
 
+  private load(url: string): void {
+    this.engine.begin(() => {
+      const error = this.engine.failLoadsWith;
+      if (error) this.failLoad(url, error);
+      else this.commit(url);
+    });
+  }
+
   private commit(url: string): void {
+    this.enter(url);
+    this.report(url);
+  }
+
+  /** A new history entry; a load of the address already shown replaces its entry, as Chromium does. */
+  private enter(url: string): void {
+    if (this.history[this.index] === url) return;
     this.history.splice(this.index + 1, Infinity, url);
     this.index = this.history.length - 1;
-    this.report(url);
   }
 
   private report(url: string): void {

@@ -1,5 +1,5 @@
 // One call renders the whole app over fakes: the web view, the URL opener,
-// the back press and process exit.
+// the back press, process exit and the connection.
 import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 import Constants from 'expo-constants';
@@ -10,6 +10,7 @@ import { splashDelayMs } from '../src/splash_screen';
 import { createBackPressStack } from '../src/platform/back_press_stack';
 import { setPlatform } from '../src/platform/registry';
 import { ScreenStates, type State } from '../src/ui/stateful';
+import { FakeConnectivity } from './fake_connectivity';
 import { FakeWebViewEngine } from './fake_web_view';
 
 export class FakeUrlLauncher {
@@ -37,7 +38,8 @@ export function renderApp({ insets }: RenderOptions = {}) {
   const urlLauncher = new FakeUrlLauncher();
   const backPress = createBackPressStack();
   const exit = jest.fn<void, [number]>();
-  setPlatform({ webView, urlLauncher, backPress, process: { exit } });
+  const connectivity = new FakeConnectivity();
+  setPlatform({ webView, urlLauncher, backPress, process: { exit }, connectivity });
   const states = new Map<string, State>();
   ScreenStates.current = states;
   const screen = render(
@@ -54,6 +56,7 @@ export function renderApp({ insets }: RenderOptions = {}) {
     webView,
     urlLauncher,
     exit,
+    connectivity,
     /** The system back press: true when the app took it. */
     pressBack: () => backPress.dispatch(),
     state: <S extends State>(name: string) => {
@@ -64,9 +67,13 @@ export function renderApp({ insets }: RenderOptions = {}) {
   };
 }
 
-/** The app past its splash, on the web shell screen, home page loaded (needs fake timers). */
-export async function renderShell(options: RenderOptions = {}) {
+/**
+ * The app past its splash, on the web shell screen, home page loaded (needs
+ * fake timers). `prepare` sets the fakes up before the web shell starts.
+ */
+export async function renderShell({ prepare, ...options }: RenderOptions & { prepare?: (app: ReturnType<typeof renderApp>) => void } = {}) {
   const app = renderApp(options);
+  prepare?.(app);
   act(() => jest.advanceTimersByTime(splashDelayMs));
   act(() => jest.runOnlyPendingTimers());
   await settle(app.webView);

@@ -3,7 +3,7 @@
 // delegate about the page's own navigations, and reports what it does.
 import { print } from './console';
 import { exitFullScreenScript, isFromPage, originOf, pageScript, parsePageMessage, resourceError } from './page_script';
-import type { LoadRequestParams, WebViewSettings } from './types';
+import type { LoadRequestParams, WebResourceError, WebViewSettings } from './types';
 import type { WebViewSurface } from './web_view_controller';
 
 let toldCrossOrigin = false;
@@ -39,6 +39,7 @@ export class FrameSession implements WebViewSurface {
   private finished = new WeakSet<Document>();
   private attachedOnce = false;
   private fullScreen = false;
+  private readonly failedLoads = new FailedLoadWatch((error) => this.settings().delegate?.onWebResourceError(error));
 
   constructor(private readonly settings: () => WebViewSettings) {}
 
@@ -103,10 +104,15 @@ export class FrameSession implements WebViewSurface {
   }
 
   private check(): Document | null {
+    this.failedLoads.follow(this.frame);
     const doc = this.currentDocument();
-    if (doc && doc !== this.document) this.attach(doc);
+    if (doc && doc !== this.document) {
+      this.attach(doc);
+      this.failedLoads.arrived(doc);
+    }
     // A load event the page's window never got to us: the frame's says it.
     else if (doc && doc.readyState === 'complete') this.finish(doc);
+    else if (!doc && this.frame?.contentWindow && !sameOriginWindow(this.frame)) this.failedLoads.unreadable();
     return doc;
   }
 
@@ -232,5 +238,72 @@ export class FrameSession implements WebViewSurface {
     if (message?.kind === 'channel') channels.get(message.channel)?.(message.message);
     else if (message?.kind === 'resourceError') delegate?.onWebResourceError(resourceError(message));
     else if (message?.kind === 'fullScreen') this.fullScreen = message.fullScreen;
+  }
+}
+
+// --- failed main-frame loads ------------------------------------------
+// Chromium shows its error page as a document of another origin
+// (chrome-error://chromewebdata/), which the preview can no more read than any
+// other origin's page. A load the preview saw begin that ends on a document it
+// cannot read, at an address that does not answer, is reported the way the
+// phone reports a failed main-frame load.
+
+/** The phone's entry for a refused connection; a browser does not tell script which network error it was. */
+export function failedPageLoad(url: string): WebResourceError {
+  return { errorCode: -6, description: `Failed to load page ${url} (network error)`, errorType: 'connect', isForMainFrame: true, url };
+}
+
+class FailedLoadWatch {
+  private frame: HTMLIFrameElement | null = null;
+  private observer: MutationObserver | null = null;
+  /** The address of the load last seen beginning, until a readable document arrives or it is checked. */
+  private begun: string | null = null;
+  /** Counts readable documents: an answer about an older load comes too late. */
+  private arrivals = 0;
+
+  constructor(private readonly report: (error: WebResourceError) => void) {}
+
+  /** Follows the loads the frame element itself is given: its first address, and every one set later. */
+  follow(frame: HTMLIFrameElement | null): void {
+    if (frame === this.frame) return;
+    this.observer?.disconnect();
+    this.observer = null;
+    this.frame = frame;
+    if (!frame) return;
+    const fromAttribute = () => {
+      const src = frame.getAttribute('src');
+      // Setting the same address again is a new load as well.
+      if (src) this.begun = new URL(src, window.location.href).href;
+    };
+    fromAttribute();
+    this.observer = new MutationObserver(fromAttribute);
+    this.observer.observe(frame, { attributes: true, attributeFilter: ['src'] });
+  }
+
+  /** A readable document is in the frame: its load arrived; the page's own navigations begin the next ones. */
+  arrived(doc: Document): void {
+    this.begun = null;
+    this.arrivals += 1;
+    // Added after the delegate's listener: a navigation it prevented never began.
+    (doc.defaultView as FrameWindow | null)?.navigation?.addEventListener('navigate', (event) => {
+      const { destination } = event as NavigateEvent;
+      if (!event.defaultPrevented && !destination.sameDocument) this.begun = destination.url;
+    });
+  }
+
+  /** The frame shows a document the preview cannot read: asks whether the address of the load seen beginning answers. */
+  unreadable(): void {
+    const url = this.begun;
+    if (url === null || !/^https?:/i.test(url)) return;
+    this.begun = null;
+    const arrivals = this.arrivals;
+    // An opaque answer is still an answer: a page of another origin that
+    // loaded resolves; only a network failure rejects.
+    fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).then(
+      () => undefined,
+      (error: unknown) => {
+        if (error instanceof TypeError && arrivals === this.arrivals) this.report(failedPageLoad(url));
+      },
+    );
   }
 }

@@ -1,9 +1,10 @@
 // Which implementation serves each platform need. Start-up registers the real
 // ones; tests put their fakes here before they render a screen.
 import { backPress } from './back_press';
+import { connectivityName, connectivitySource } from './connectivity';
 import { print } from './console';
 import { processServices } from './process';
-import type { BackPressSource, ProcessServices, UrlLauncher, WebViewPlatform } from './types';
+import type { BackPressSource, ConnectivitySource, ProcessServices, UrlLauncher, WebViewPlatform } from './types';
 import { unavailableWebView } from './unavailable_web_view';
 import { urlLauncher, urlLauncherName } from './url_launcher';
 import { webViewName, webViewPlatform } from './web_view';
@@ -13,7 +14,11 @@ export interface Platform {
   webView: WebViewPlatform;
   backPress: BackPressSource;
   process: ProcessServices;
+  connectivity: ConnectivitySource;
 }
+
+// Without a connectivity service the app only retries when asked to.
+const noConnectivity: ConnectivitySource = { subscribe: () => () => {} };
 
 const failedUrlLauncher: UrlLauncher = {
   launchUrl: () => Promise.reject(new Error('No URL opener is registered.')),
@@ -24,6 +29,7 @@ let current: Platform = {
   webView: unavailableWebView,
   backPress,
   process: processServices,
+  connectivity: noConnectivity,
 };
 
 export function platform(): Platform {
@@ -39,6 +45,7 @@ export interface Registration {
 export const defaultRegistrations: readonly Registration[] = [
   { name: urlLauncherName, register: () => ({ urlLauncher }) },
   { name: webViewName, register: () => ({ webView: webViewPlatform(current.backPress) }) },
+  { name: connectivityName, register: () => ({ connectivity: connectivitySource() }) },
 ];
 
 /**

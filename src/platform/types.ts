@@ -110,6 +110,15 @@ export interface BackPressSource {
   onPress(listener: () => boolean | void): () => void;
 }
 
+export interface ConnectivitySource {
+  /**
+   * Calls `onOnline` each time the device's connection comes back after it
+   * was lost (never for the state it starts in); returns the unsubscribe
+   * function.
+   */
+  subscribe(onOnline: () => void): () => void;
+}
+
 export interface ProcessServices {
   /** Ends the process; nothing of the app runs after it. */
   exit(status: number): void;

@@ -1,0 +1,164 @@
+// When a page cannot be reached: the phone's console entry, and the app's own
+// Arabic screen over the web view instead of Chromium's error page, with a
+// retry that brings the page once its address answers.
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { buildWeb } from '../scripts/build_web.mjs';
+import { startServer } from '../scripts/serve.mjs';
+import { appLines, home, test } from './fixtures';
+
+/** The entry the preview gives for a page whose address did not answer. */
+const entry = (url: string) =>
+  `Page resource error:\n  code: -6\n  description: Failed to load page ${url} (network error)\n` +
+  '  errorType: connect\n  isForMainFrame: true\n          ';
+
+const pageLoad = (url: string) => [
+  `url change to ${url}`,
+  'WebView is loading (progress : 10%)',
+  'WebView is loading (progress : 100%)',
+  `Page finished loading: ${url}`,
+];
+
+const offlineScreen = (page: Page) => page.getByTestId('offline-screen');
+
+/** A port nothing listens on. */
+function closedPort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+type Preview = { folder: string; origin: string; home: string };
+
+// A second preview whose home is on a port nothing listens on. It is built
+// once per worker (a build takes most of a minute), and the tests that use it
+// run in order in one worker.
+const closedHome = base.extend<object, { preview: Preview }>({
+  preview: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const port = await closedPort();
+      const origin = `http://127.0.0.1:${port}`;
+      const folder = mkdtempSync(join(tmpdir(), 'web-shell-e2e-closed-home-'));
+      buildWeb({ outputDir: folder, homeUrl: `${origin}/demo/` });
+      await use({ folder, origin, home: `${origin}/demo/` });
+      rmSync(folder, { recursive: true, force: true });
+    },
+    { scope: 'worker', timeout: 240_000 },
+  ],
+});
+
+/**
+ * Opens the preview at its home's origin, so that the home, once it answers,
+ * is a page of the preview's own origin. The preview's files come from a
+ * route; the site (/demo/) goes to the network, where nothing listens yet.
+ */
+async function openPreview(page: Page, preview: Preview): Promise<() => string[]> {
+  await page.context().route(
+    (url) => url.origin === preview.origin && !url.pathname.startsWith('/demo/'),
+    (route) => {
+      const file = join(preview.folder, new URL(route.request().url()).pathname);
+      return route.fulfill({ path: existsSync(file) && statSync(file).isFile() ? file : join(preview.folder, 'index.html') });
+    },
+  );
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto(`${preview.origin}/`);
+  // The screen's faces, while the preview's files are still at hand.
+  await page.evaluate(() => Promise.all([400, 500, 700].map((weight) => document.fonts.load(`${weight} 16px Tajawal`))));
+  await expect(page.getByTestId('web-shell')).toBeVisible({ timeout: 10_000 });
+  return () => [...lines];
+}
+
+closedHome.describe('a home nothing answers', () => {
+  closedHome.describe.configure({ mode: 'default' });
+
+  closedHome('shows the offline screen and the phone\'s entry; quick retries keep it, each answered in turn', async ({ page, preview }) => {
+    const lines = await openPreview(page, preview);
+    await expect(offlineScreen(page)).toBeVisible();
+    await expect.poll(() => appLines(lines())).toEqual([entry(preview.home)]);
+    // The web view stays underneath, on the engine's error page.
+    await expect(page.locator('iframe')).toHaveCount(1);
+
+    await expect(offlineScreen(page)).toContainText('لا يوجد اتصال');
+    const style = (testId: string, property: string) =>
+      page.getByTestId(testId).evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
+    expect(await style('offline-screen', 'direction')).toBe('rtl');
+    expect(await style('offline-screen', 'background-color')).toBe('rgb(255, 251, 254)');
+    expect(await style('offline-retry-container', 'background-color')).toBe('rgb(220, 108, 163)');
+    const title = page.getByText('لا يوجد اتصال');
+    expect(await title.evaluate((element) => getComputedStyle(element).fontFamily)).toMatch(/Tajawal/);
+    expect(await page.evaluate(() => document.fonts.check('700 16px Tajawal'))).toBe(true);
+    // Centred: the button's middle is the screen's.
+    const button = (await page.getByTestId('offline-retry').boundingBox())!;
+    expect(Math.abs(button.x + button.width / 2 - 195)).toBeLessThan(1);
+    await page.screenshot({ path: 'test-results/offline.png' });
+
+    const before = appLines(lines()).length;
+    for (let press = 0; press < 3; press += 1) {
+      await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+      await page.waitForTimeout(100);
+    }
+    await expect(page.getByTestId('offline-retry')).toBeEnabled();
+    await page.waitForTimeout(500);
+    const retried = appLines(lines()).slice(before);
+    expect(retried.length).toBeGreaterThanOrEqual(1);
+    expect(retried.length).toBeLessThanOrEqual(3);
+    expect(new Set(retried)).toEqual(new Set([entry(preview.home)]));
+    await expect(offlineScreen(page)).toBeVisible();
+  });
+
+  closedHome('once a server answers there, retry shows the home page and the screen goes', async ({ page, preview }) => {
+    const lines = await openPreview(page, preview);
+    await expect(offlineScreen(page)).toBeVisible();
+    const { server } = await startServer({ mounts: { '/demo/': 'demo' }, port: Number(new URL(preview.origin).port) });
+    try {
+      const before = appLines(lines()).length;
+      await page.getByTestId('offline-retry').click();
+      await expect(page.frameLocator('iframe').locator('h1')).toHaveText('المتجر التجريبي');
+      await expect(offlineScreen(page)).toHaveCount(0);
+      await expect.poll(() => appLines(lines()).slice(before)).toEqual(pageLoad(preview.home));
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
+  });
+});
+
+test('offline, a link shows the offline screen; the connection coming back loads the page by itself', async ({ app, context }) => {
+  const products = `${home}products.html`;
+  await context.setOffline(true);
+  const since = app.mark();
+  await app.site.locator('#link-products').click();
+  await expect(app.page.getByTestId('offline-screen')).toBeVisible();
+  await expect.poll(() => appLines(since())).toEqual([`URL IS ${products}`, entry(products)]);
+
+  await context.setOffline(false);
+  await expect(app.site.locator('h1')).toHaveText('المنتجات');
+  await expect(app.page.getByTestId('offline-screen')).toHaveCount(0);
+  await expect.poll(() => appLines(since()).slice(2)).toEqual(pageLoad(products));
+});
+
+for (const status of [404, 500]) {
+  test(`an HTTP ${status} page of the site is the site's own: shown as it comes`, async ({ app, context }) => {
+    const url = `${home}status-${status}.html`;
+    await context.route(url, (route) =>
+      route.fulfill({ status, contentType: 'text/html; charset=utf-8', body: `<h1>خطأ ${status}</h1>` }),
+    );
+    const since = app.mark();
+    await app.site.locator('body').evaluate((_body, target) => void (window.location.href = target), url);
+    await expect(app.site.locator('h1')).toHaveText(`خطأ ${status}`);
+    await expect.poll(() => appLines(since()).at(-1)).toBe(`Page finished loading: ${url}`);
+    expect(appLines(since())).toEqual([`URL IS ${url}`, ...pageLoad(url)]);
+    await expect(app.page.getByTestId('offline-screen')).toHaveCount(0);
+  });
+}

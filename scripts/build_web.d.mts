@@ -1,0 +1,2 @@
+// Types for the end-to-end tests, which call the script from TypeScript.
+export function buildWeb(options: { outputDir: string; homeUrl: string; env?: Record<string, string> }): void;

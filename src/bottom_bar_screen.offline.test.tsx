@@ -1,0 +1,214 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { FakeWebViewEngine } from '../test/fake_web_view';
+import { clearConsole, consoleLines, renderShell, settle } from '../test/render';
+import { appTheme } from './main';
+import { homeUrl, retryPatienceMs, type _BottomBarScreenState } from './bottom_bar_screen';
+import type { WebResourceError } from './platform/types';
+import { texts } from './texts';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+type Failure = Omit<WebResourceError, 'url' | 'isForMainFrame'>;
+
+const disconnected: Failure = { errorCode: -1, description: 'net::ERR_INTERNET_DISCONNECTED', errorType: 'unknown' };
+const refused: Failure = { errorCode: -6, description: 'net::ERR_CONNECTION_REFUSED', errorType: 'connect' };
+
+const page = 'https://example.com/products';
+const offlineScreen = () => screen.queryByTestId('offline-screen');
+const loadsOf = (webView: FakeWebViewEngine, url: string) =>
+  webView.log.filter(({ op, args }) => op === 'loadRequest' && args[0] === url).length;
+
+/** The shell on its home page, then a link whose load fails with `failure`. */
+async function failedLink(failure: Failure = refused) {
+  const app = await renderShell();
+  const controller = app.webView.controller;
+  app.webView.failLoadsWith = failure;
+  controller.tapLink(page);
+  await settle(app.webView);
+  return { app, controller, state: app.state<_BottomBarScreenState>('BottomBarScreen') };
+}
+
+async function pressRetry(app: { webView: FakeWebViewEngine }) {
+  fireEvent.press(screen.getByTestId('offline-retry'));
+  await settle(app.webView);
+}
+
+describe('the offline screen', () => {
+  it.each<[string, boolean, Failure]>([
+    ['no connection (-1 ERR_INTERNET_DISCONNECTED)', true, disconnected],
+    ['the network changed mid-load (-1 ERR_NETWORK_CHANGED)', true, { ...disconnected, description: 'net::ERR_NETWORK_CHANGED' }],
+    ['a host that does not resolve (-2)', true, { errorCode: -2, description: 'net::ERR_NAME_NOT_RESOLVED', errorType: 'hostLookup' }],
+    ['a refused connection (-6)', true, refused],
+    ['a reset connection (-6)', true, { ...refused, description: 'net::ERR_CONNECTION_RESET' }],
+    ['a broken read (-7)', true, { errorCode: -7, description: 'net::ERR_CONNECTION_CLOSED', errorType: 'io' }],
+    ['a time-out (-8)', true, { errorCode: -8, description: 'net::ERR_TIMED_OUT', errorType: 'timeout' }],
+    ['a failed TLS handshake (-11)', true, { errorCode: -11, description: 'net::ERR_SSL_PROTOCOL_ERROR', errorType: 'failedSslHandshake' }],
+    ['some other "unknown" failure (-1 ERR_FAILED)', false, { ...disconnected, description: 'net::ERR_FAILED' }],
+    ['a redirect loop (-9)', false, { errorCode: -9, description: 'net::ERR_TOO_MANY_REDIRECTS', errorType: 'redirectLoop' }],
+    ['an unsupported scheme (-10)', false, { errorCode: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME', errorType: 'unsupportedScheme' }],
+    ['a bad address (-12)', false, { errorCode: -12, description: 'net::ERR_INVALID_URL', errorType: 'badUrl' }],
+    ['a file that is not there (-14)', false, { errorCode: -14, description: 'net::ERR_FILE_NOT_FOUND', errorType: 'fileNotFound' }],
+    ['Safe Browsing (-16)', false, { errorCode: -16, description: 'Unsafe resource', errorType: 'unsafeResource' }],
+    ['a certificate the site got wrong (SSL error 3)', false, { errorCode: 3, description: 'SSL error: The certificate authority is not trusted', errorType: null }],
+  ])('a main-frame load that failed for %s: offline screen %s', async (_name, shown, failure) => {
+    const { app } = await failedLink(failure);
+    expect(offlineScreen() !== null).toBe(shown);
+    // The console entry is the one the app always wrote, whatever shows. The
+    // fake files the error page under the failed address after the error,
+    // as Android does: that page start must not take the screen away.
+    expect(consoleLines()).toContain(
+      `Page resource error:\n  code: ${failure.errorCode}\n  description: ${failure.description}\n` +
+        `  errorType: ${failure.errorType}\n  isForMainFrame: true\n          `,
+    );
+    // The web view stays, with its history, under the screen.
+    expect(screen.getByTestId('fake-web-view')).toBeOnTheScreen();
+    expect(app.webView.controllers).toHaveLength(1);
+    expect(app.webView.controller.history).toEqual([homeUrl, page]);
+  });
+
+  it.each<[string, Partial<WebResourceError>]>([
+    ['an image that could not connect', { errorCode: -6, errorType: 'connect', description: 'Failed to load image', isForMainFrame: false }],
+    ['an image the server answered with 404', { errorCode: -14, errorType: 'fileNotFound', description: 'Failed to load image (HTTP 404)', isForMainFrame: false }],
+    ['a network error that does not say its frame', { errorCode: -2, errorType: 'hostLookup', description: 'net::ERR_NAME_NOT_RESOLVED', isForMainFrame: null }],
+  ])('%s never shows it', async (_name, error) => {
+    const app = await renderShell();
+    app.webView.controller.failResource({ url: `${homeUrl}a.png`, ...error } as WebResourceError);
+    await settle(app.webView);
+    expect(consoleLines().at(-1)).toMatch(/^Page resource error:/);
+    expect(offlineScreen()).toBeNull();
+  });
+
+  it('says it in Arabic, centred, in the theme, with one retry button', async () => {
+    await failedLink(disconnected);
+    expect(screen.getByText(texts.offlineTitle)).toBeOnTheScreen();
+    expect(screen.getByText(texts.offlineMessage)).toBeOnTheScreen();
+    expect(screen.getByTestId('offline-retry')).toHaveTextContent(texts.offlineRetry);
+    const cover = StyleSheet.flatten(screen.getByTestId('offline-screen').props.style);
+    expect(cover).toMatchObject({ position: 'absolute', top: 0, bottom: 0, backgroundColor: appTheme.colors.background });
+    expect(StyleSheet.flatten(screen.getByText(texts.offlineTitle).props.style)).toMatchObject({ fontFamily: 'Tajawal', textAlign: 'center' });
+    expect(StyleSheet.flatten(screen.getByTestId('offline-retry-container').props.style)).toMatchObject({
+      backgroundColor: appTheme.colors.primary,
+    });
+  });
+
+});
+
+describe('retrying', () => {
+  it('the button reloads the failed address once; the screen goes when the page has started', async () => {
+    const { app, controller } = await failedLink();
+    app.webView.failLoadsWith = null;
+    clearConsole();
+    await pressRetry(app);
+    expect(loadsOf(app.webView, page)).toBe(1);
+    expect(offlineScreen()).toBeNull();
+    expect(consoleLines()).toEqual([
+      `url change to ${page}`,
+      'WebView is loading (progress : 10%)',
+      'WebView is loading (progress : 100%)',
+      `Page finished loading: ${page}`,
+    ]);
+    // The history survived: back leads home.
+    await act(async () => void app.pressBack());
+    await settle(app.webView);
+    expect(controller.currentUrl).toBe(homeUrl);
+  });
+
+  it('a retry that fails again keeps the screen and leaves the button ready for the next', async () => {
+    const { app } = await failedLink();
+    await pressRetry(app);
+    expect(offlineScreen()).toBeOnTheScreen();
+    expect(screen.getByTestId('offline-retry')).not.toBeDisabled();
+    await pressRetry(app);
+    expect(loadsOf(app.webView, page)).toBe(2);
+    app.webView.failLoadsWith = null;
+    await pressRetry(app);
+    expect(offlineScreen()).toBeNull();
+  });
+
+  it('quick presses and a returning connection during one retry load it once', async () => {
+    const { app } = await failedLink();
+    app.webView.failLoadsWith = null;
+    app.webView.holdLoads = true;
+    for (let press = 0; press < 3; press += 1) {
+      fireEvent.press(screen.getByTestId('offline-retry'));
+      act(() => jest.advanceTimersByTime(100));
+    }
+    act(() => app.connectivity.comeBack());
+    expect(loadsOf(app.webView, page)).toBe(1);
+    expect(screen.getByTestId('offline-retry')).toBeDisabled();
+
+    act(() => app.webView.releaseLoads());
+    await settle(app.webView);
+    expect(offlineScreen()).toBeNull();
+    expect(app.webView.controller.history).toEqual([homeUrl, page]);
+  });
+
+  it('a retry nobody answers frees the button after a while', async () => {
+    const { app } = await failedLink();
+    app.webView.holdLoads = true;
+    fireEvent.press(screen.getByTestId('offline-retry'));
+    act(() => jest.advanceTimersByTime(retryPatienceMs));
+    expect(screen.getByTestId('offline-retry')).not.toBeDisabled();
+    fireEvent.press(screen.getByTestId('offline-retry'));
+    expect(loadsOf(app.webView, page)).toBe(2);
+  });
+
+  it('the connection coming back reloads the failed address, once', async () => {
+    const { app } = await failedLink(disconnected);
+    app.webView.failLoadsWith = null;
+    act(() => app.connectivity.comeBack());
+    await settle(app.webView);
+    act(() => app.connectivity.comeBack());
+    await settle(app.webView);
+    expect(loadsOf(app.webView, page)).toBe(1);
+    expect(offlineScreen()).toBeNull();
+  });
+
+  it('the connection coming back with no failed page loads nothing', async () => {
+    const app = await renderShell();
+    const issued = app.webView.log.length;
+    act(() => app.connectivity.comeBack());
+    await settle(app.webView);
+    expect(app.webView.log.slice(issued).filter(({ op }) => op !== 'canGoBack')).toEqual([]);
+  });
+
+  it('a home page that failed at start is retried, and the shell stops listening once it has gone', async () => {
+    const app = await renderShell({ prepare: (app) => (app.webView.failLoadsWith = disconnected) });
+    expect(offlineScreen()).toBeOnTheScreen();
+    app.webView.failLoadsWith = null;
+    act(() => app.connectivity.comeBack());
+    await settle(app.webView);
+    expect(loadsOf(app.webView, homeUrl)).toBe(2);
+    expect(offlineScreen()).toBeNull();
+    expect(app.connectivity.subscribers).toBe(1);
+    app.unmount();
+    expect(app.connectivity.subscribers).toBe(0);
+  });
+});
+
+describe('back over the offline screen', () => {
+  it('walks the history when there is some, and the screen goes with the failed page', async () => {
+    const { app, controller } = await failedLink();
+    clearConsole();
+    await act(async () => expect(app.pressBack()).toBe(true));
+    await settle(app.webView);
+    expect(consoleLines()[0]).toBe('onwill true');
+    expect(controller.currentUrl).toBe(homeUrl);
+    expect(offlineScreen()).toBeNull();
+    expect(screen.queryByTestId('exit-dialog-content')).toBeNull();
+  });
+
+  it('asks before leaving when the failed page is the first', async () => {
+    const app = await renderShell({ prepare: (app) => (app.webView.failLoadsWith = refused) });
+    await act(async () => void app.pressBack());
+    expect(screen.getByTestId('exit-dialog-content')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('exit-no'));
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.queryByTestId('exit-dialog-content')).toBeNull();
+    expect(offlineScreen()).toBeOnTheScreen();
+    expect(app.exit).not.toHaveBeenCalled();
+  });
+});
