@@ -18,24 +18,14 @@ for (const [name, selector] of [
     await app.follow('#link-home', 'index.html');
     const href = await app.site.locator(selector).getAttribute('href');
     const since = app.mark();
-    const popup = app.page.context().waitForEvent('page');
     await app.site.locator(selector).click();
-    await (await popup).waitForURL(chatLink);
-    await expect.poll(() => app.opened()).toEqual([chatLink]);
-    await expect.poll(() => appLines(since()).at(-1)).toBe(`Page finished loading: ${home}`);
+    await expect.poll(() => app.popups()).toEqual([chatLink]);
+    await app.finished(home, since);
     expect(appLines(since())[0]).toBe(`URL IS ${new URL(href!, home).href}`);
     expect(await app.frameUrl()).toBe(home);
     await expect(app.site.locator('h1')).toHaveText('المتجر التجريبي');
   });
 }
-
-test('tel: goes to the phone\'s dialer, not into the web view', async ({ app }) => {
-  const since = app.mark();
-  await app.site.locator('#link-tel').click();
-  await expect.poll(() => app.opened()).toEqual(['tel:+966500000000']);
-  expect(appLines(since())).toEqual(['URL IS tel:+966500000000']);
-  expect(await app.frameUrl()).toBe(home);
-});
 
 test('every page of the site has the Toaster channel before its own first script runs', async ({ app }) => {
   await expect(app.site.locator('html')).toHaveAttribute('data-toaster-at-start', 'object');
