@@ -1,6 +1,7 @@
-// The app in a phone-sized Chromium, past its splash, with the console and
-// the URL opener recorded, and WhatsApp's hosts answered locally: nothing
-// leaves this machine.
+// The app in a phone-sized Chromium, past its splash, with the console
+// recorded and WhatsApp's hosts answered locally: nothing leaves this machine.
+// The app's URL opener is the browser's own; the fixture only watches what the
+// browser does with it (new pages beside the app, requests to WhatsApp).
 import { test as base, expect, type FrameLocator, type Page } from '@playwright/test';
 
 export const chatLink = 'https://wa.me/+966500000000';
@@ -10,6 +11,8 @@ export const port = Number(process.env.E2E_PORT ?? 4815);
 export const origin = `http://127.0.0.1:${port}`;
 /** The demo site's home, the app's home page in the suite. */
 export const home = `${origin}/demo/`;
+/** Test pages (e2e/pages/), served beside the demo. */
+export const pages = `${origin}/e2e-pages/`;
 
 type App = {
   page: Page;
@@ -18,15 +21,22 @@ type App = {
   lines: () => string[];
   /** Lines since the last mark. */
   mark: () => () => string[];
-  /** Links the app handed to the browser's opener. */
-  opened: () => Promise<string[]>;
+  /** Addresses of the pages the browser opened beside the app, in order. */
+  popups: () => Promise<string[]>;
+  /** The address the frame shows, whatever its origin. */
   frameUrl: () => Promise<string>;
   /** Follows a link of the site and waits until the app has logged the new page's finish. */
   follow: (selector: string, page: string) => Promise<void>;
+  /** The page in the frame navigates itself to a test page; waits for its finish. */
+  visit: (testPage: string) => Promise<void>;
+  /** Waits until the app has logged the finish of this page (resolved against the demo's home). */
+  finished: (page: string, since?: () => string[]) => Promise<void>;
 };
 
-export const test = base.extend<{ app: App }>({
-  app: async ({ page, context }, use) => {
+export const test = base.extend<{ app: App; preview: { path: string; home: string } }>({
+  // The preview the app runs in: the demo build by default.
+  preview: [{ path: '/', home }, { option: true }],
+  app: async ({ page, context, preview }, use) => {
     await context.route(
       (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
       (route) =>
@@ -34,31 +44,22 @@ export const test = base.extend<{ app: App }>({
           ? route.fulfill({ contentType: 'text/html', body: '<h1>WhatsApp (stand-in)</h1>' })
           : route.abort(),
     );
-    // Stands in for the browser's opener: records each link the app hands
-    // over, and still opens web links in a new page.
-    await page.addInitScript(() => {
-      const realOpen = window.open.bind(window);
-      const calls: string[] = [];
-      (window as unknown as { openedLinks: string[] }).openedLinks = calls;
-      window.open = () =>
-        ({
-          opener: window,
-          location: {
-            set href(link: string) {
-              calls.push(link);
-              if (/^https?:/.test(link)) realOpen(link, '_blank');
-            },
-          },
-        }) as unknown as Window;
+    const opened: Page[] = [];
+    context.on('page', (other) => {
+      if (other !== page) opened.push(other);
     });
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
+    page.on('crash', () => lines.push('(the page crashed)'));
+    const finished = async (target: string, since: () => string[] = () => lines) =>
+      expect
+        .poll(() => appLines(since()).at(-1), { timeout: 10_000 })
+        .toBe(`Page finished loading: ${new URL(target, home).href}`);
 
-    await page.goto('/');
+    await page.goto(preview.path);
     await expect(page.getByTestId('web-shell')).toBeVisible({ timeout: 10_000 });
-    const site = page.frameLocator('iframe');
-    await expect(site.locator('h1')).toHaveText('المتجر التجريبي');
-    await expect.poll(() => lines.some((line) => line.startsWith('Page finished loading: '))).toBe(true);
+    const site = page.frameLocator('iframe[title="web-view"]');
+    await finished(preview.home);
 
     await use({
       page,
@@ -68,16 +69,28 @@ export const test = base.extend<{ app: App }>({
         const at = lines.length;
         return () => lines.slice(at);
       },
-      opened: () => page.evaluate(() => [...(window as unknown as { openedLinks: string[] }).openedLinks]),
-      frameUrl: () => page.locator('iframe').evaluate((frame: HTMLIFrameElement) => frame.contentWindow!.location.href),
+      popups: () =>
+        Promise.all(
+          opened.map(async (other) => {
+            await other.waitForLoadState('domcontentloaded');
+            return other.url();
+          }),
+        ),
+      frameUrl: async () => (await (await page.locator('iframe[title="web-view"]').elementHandle())!.contentFrame())!.url(),
       follow: async (selector, target) => {
         const at = lines.length;
         await site.locator(selector).click();
-        await expect
-          .poll(() => appLines(lines.slice(at)).at(-1))
-          .toBe(`Page finished loading: ${new URL(target, home).href}`);
+        await finished(target, () => lines.slice(at));
       },
+      visit: async (testPage) => {
+        const at = lines.length;
+        const url = new URL(testPage, pages).href;
+        await site.locator('body').evaluate((_body, address) => window.location.assign(address), url);
+        await finished(url, () => lines.slice(at));
+      },
+      finished,
     });
+    expect(lines).not.toContain('(the page crashed)');
   },
 });
 

@@ -9,6 +9,30 @@ test('a link, then Escape as the back button: one entry back, with its "onwill" 
   await expect(app.page.getByTestId('exit-dialog-content')).toHaveCount(0);
 });
 
+const trail = [
+  ['#link-products', 'products.html'],
+  ['#link-gallery', 'gallery.html'],
+  ['#link-home', 'index.html'],
+  ['#link-products', 'products.html'],
+] as const;
+
+for (const steps of [2, 4]) {
+  test(`${steps} pages of history, Escape pressed ${steps + 1} times 100 ms apart: each step back, then the question, within a second`, async ({ app }) => {
+    for (const [selector, target] of trail.slice(0, steps)) await app.follow(selector, target);
+    const since = app.mark();
+    const started = Date.now();
+    for (let press = 0; press <= steps; press += 1) {
+      if (press > 0) await app.page.waitForTimeout(100);
+      await app.page.keyboard.press('Escape');
+    }
+    await expect(app.page.getByTestId('exit-dialog-content')).toBeVisible();
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(appLines(since()).filter((line) => line.startsWith('onwill'))).toEqual(Array(steps).fill('onwill true'));
+    expect(await app.frameUrl()).toBe(home);
+    await expect(app.site.locator('h1')).toHaveText('المتجر التجريبي');
+  });
+}
+
 for (const [name, selector] of [
   ['a WhatsApp API link', '#link-whatsapp'],
   ['a link carrying the API address in a redirect parameter', '#link-redirect'],
@@ -18,29 +42,28 @@ for (const [name, selector] of [
     await app.follow('#link-home', 'index.html');
     const href = await app.site.locator(selector).getAttribute('href');
     const since = app.mark();
-    const popup = app.page.context().waitForEvent('page');
     await app.site.locator(selector).click();
-    await (await popup).waitForURL(chatLink);
-    await expect.poll(() => app.opened()).toEqual([chatLink]);
-    await expect.poll(() => appLines(since()).at(-1)).toBe(`Page finished loading: ${home}`);
+    await expect.poll(() => app.popups()).toEqual([chatLink]);
+    await app.finished(home, since);
     expect(appLines(since())[0]).toBe(`URL IS ${new URL(href!, home).href}`);
     expect(await app.frameUrl()).toBe(home);
     await expect(app.site.locator('h1')).toHaveText('المتجر التجريبي');
   });
 }
 
-test('tel: goes to the phone\'s dialer, not into the web view', async ({ app }) => {
-  const since = app.mark();
-  await app.site.locator('#link-tel').click();
-  await expect.poll(() => app.opened()).toEqual(['tel:+966500000000']);
-  expect(appLines(since())).toEqual(['URL IS tel:+966500000000']);
-  expect(await app.frameUrl()).toBe(home);
-});
-
 test('every page of the site has the Toaster channel before its own first script runs', async ({ app }) => {
   await expect(app.site.locator('html')).toHaveAttribute('data-toaster-at-start', 'object');
   await app.follow('#link-products', 'products.html');
   await expect(app.site.locator('html')).toHaveAttribute('data-toaster-at-start', 'object');
+});
+
+test('each same-document change is reported, also two pushState calls in one task', async ({ app }) => {
+  const since = app.mark();
+  await app.site.locator('body').evaluate(() => {
+    history.pushState({}, '', '#one');
+    history.pushState({}, '', '#two');
+  });
+  await expect.poll(() => appLines(since())).toEqual([`url change to ${home}#one`, `url change to ${home}#two`]);
 });
 
 test('a page of another origin is shown, and the console says once that the preview cannot see into it', async ({ app }) => {

@@ -1,5 +1,6 @@
 // A small static server for the web preview and the demo site, one origin for
-// both: / is the preview, /demo/ the site. Local addresses only.
+// both: / is the preview, /demo/ the site. Local addresses only. A mount may
+// list several folders: the first that has the file serves it.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -16,25 +17,39 @@ const types = {
   '.webm': 'video/webm',
   '.mp4': 'video/mp4',
   '.wav': 'audio/wav',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Serves each mount (url prefix -> folder); unknown paths under / fall back to the preview's index. */
-export function startServer({ mounts, port = 0, host = '127.0.0.1' }) {
+/**
+ * Serves each mount (url prefix -> folder, or folders); unknown paths under /
+ * fall back to the preview's index. `delayMs(url)` holds a response back
+ * before its first byte.
+ */
+export function startServer({ mounts, port = 0, host = '127.0.0.1', delayMs = () => 0 }) {
   const roots = Object.entries(mounts)
-    .map(([prefix, folder]) => [prefix, resolve(folder)])
+    .map(([prefix, folders]) => [prefix, [folders].flat().map((folder) => resolve(folder))])
     .sort((a, b) => b[0].length - a[0].length);
 
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const url = new URL(req.url ?? '/', 'http://x');
+    const delay = delayMs(url);
+    if (delay > 0) return void setTimeout(() => serve(res, url), delay);
+    serve(res, url);
+  });
+
+  function serve(res, url) {
+    const path = decodeURIComponent(url.pathname);
     const mount = roots.find(([prefix]) => path === prefix.replace(/\/$/, '') || path.startsWith(prefix));
     if (!mount) return send(res, 404);
-    const [prefix, root] = mount;
-    let file = normalize(join(root, path.slice(prefix.length)));
-    // Never outside the mounted folder.
-    if (file !== root && !file.startsWith(root + sep)) return send(res, 403);
-    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
-    if (!existsSync(file)) {
-      if (prefix === '/' && !extname(path)) file = join(root, 'index.html');
+    const [prefix, folders] = mount;
+    let file = null;
+    for (const root of folders) {
+      file = fileIn(root, path.slice(prefix.length));
+      if (file === false) return send(res, 403);
+      if (file) break;
+    }
+    if (!file) {
+      if (prefix === '/' && !extname(path)) file = join(folders[0], 'index.html');
       else return send(res, 404);
     }
     res.writeHead(200, {
@@ -42,7 +57,7 @@ export function startServer({ mounts, port = 0, host = '127.0.0.1' }) {
       'cache-control': 'no-store',
     });
     createReadStream(file).pipe(res);
-  });
+  }
 
   return new Promise((done) => {
     server.listen(port, host, () => {
@@ -50,6 +65,15 @@ export function startServer({ mounts, port = 0, host = '127.0.0.1' }) {
       done({ server, url: `http://${host}:${actual}` });
     });
   });
+}
+
+/** The file a path names inside a folder: null when there is none, false when it would be outside. */
+function fileIn(root, relative) {
+  let file = normalize(join(root, relative));
+  // Never outside the mounted folder.
+  if (file !== root && !file.startsWith(root + sep)) return false;
+  if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
+  return existsSync(file) ? file : null;
 }
 
 function send(res, status) {

@@ -143,3 +143,27 @@ describe('the WhatsApp hand-off', () => {
     expect(app.urlLauncher.calls[0]!.options).toMatchObject({ inAppWebView: false, preferBrowserView: false });
   });
 });
+
+describe('an intent: link', () => {
+  const intent = (extras: string) => `intent://scan/#Intent;scheme=zxing;package=com.example.scanner;${extras}end`;
+  const fallbackOf = (url: string) => `S.browser_fallback_url=${encodeURIComponent(url)};`;
+
+  it.each<[string, string, boolean, string | null]>([
+    ['no app takes, with an https fallback: the fallback loads', intent(fallbackOf('https://example.com/scan?code=1&x=%D8%A7')), false, 'https://example.com/scan?code=1&x=%D8%A7'],
+    ['no app takes, with an http fallback: the fallback loads', intent(fallbackOf('http://example.com/scan')), false, 'http://example.com/scan'],
+    ['no app takes, no fallback', intent(''), false, null],
+    ['no app takes, a javascript: fallback', intent(fallbackOf('javascript:alert(1)')), false, null],
+    ['no app takes, a file: fallback', intent(fallbackOf('file:///sdcard/page.html')), false, null],
+    ['no app takes, a fallback that does not decode', intent('S.browser_fallback_url=https%3A%2F%2Fexample.com%2F%E0%A4;'), false, null],
+    ['no app takes, the extra outside the #Intent part', `intent://scan/?${fallbackOf('https://example.com/')}#Intent;end`, false, null],
+    ['an app took it', intent(fallbackOf('https://example.com/scan')), true, null],
+  ])('%s', async (_name, link, opened, loaded) => {
+    const { app, controller, opsSinceMark } = await onSecondPage();
+    expect(controller.tapLink(link)).toBe('prevent');
+    await act(async () => app.urlLauncher.calls[0]!.answer(opened));
+    await settle(app.webView);
+    expect(app.urlLauncher.calls.map((call) => call.url)).toEqual([link]);
+    expect(opsSinceMark()).toEqual(loaded === null ? [] : [['loadRequest', loaded, { method: 'get', headers: {} }]]);
+    expect(controller.currentUrl).toBe(loaded ?? 'https://example.com/products');
+  });
+});

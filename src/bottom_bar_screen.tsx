@@ -8,7 +8,7 @@ import { isNetworkFailure, OfflineScreen } from './offline_screen';
 import { operatorWhatsAppNumber, resolveHomeUrl } from './operator';
 import { debugPrint, print } from './platform/console';
 import { keyboard } from './platform/keyboard';
-import { openExternally } from './platform/open_external';
+import { isWebAddress, openExternally } from './platform/open_external';
 import { platform } from './platform/registry';
 import type { NavigationDecision, NavigationRequest, WebResourceError, WebViewController } from './platform/types';
 import type { RouteName } from './routes';
@@ -30,6 +30,18 @@ export const whatsAppChatLink = `https://wa.me/+${operatorWhatsAppNumber}`;
 
 /** Schemes the web view loads itself; any other belongs to another app. */
 const webViewSchemes = new Set(['http:', 'https:', 'about:', 'data:', 'blob:', 'javascript:']);
+
+/** The web page an intent: link names for when no app takes it, as Chrome reads it: percent-encoded, http(s) only. */
+export function intentFallbackUrl(link: string): string | null {
+  if (!/^\s*intent:/i.test(link)) return null;
+  const encoded = /#Intent;(?:[^;]*;)*?S\.browser_fallback_url=([^;]*)/.exec(link)?.[1];
+  try {
+    const url = encoded === undefined ? null : decodeURIComponent(encoded);
+    return url !== null && isWebAddress(url) ? url : null;
+  } catch {
+    return null;
+  }
+}
 
 export function webViewCanLoad(url: string): boolean {
   const scheme = /^[a-zA-Z][a-zA-Z0-9+.-]*:/.exec(url.trimStart())?.[0].toLowerCase();
@@ -116,8 +128,12 @@ export class _BottomBarScreenState extends State<RouteName> {
     }
     if (!webViewCanLoad(url)) {
       // tel:, mailto:, intent: and the like: the web view would only show an
-      // "unknown URL scheme" page. If no app takes the link, nothing happens.
-      openExternally(url).catch(reportOpenFailure(url));
+      // "unknown URL scheme" page. If no app takes the link, nothing happens,
+      // unless it is an intent: that names a web page for that case.
+      openExternally(url).then((opened) => {
+        const fallback = opened ? null : intentFallbackUrl(url);
+        if (fallback !== null) void this._controller.loadRequest(fallback, noHeaders);
+      }, reportOpenFailure(url));
       return 'prevent';
     }
     return 'navigate';

@@ -40,12 +40,19 @@ export class FrameSession implements WebViewSurface {
   private attachedOnce = false;
   private fullScreen = false;
   private readonly failedLoads = new FailedLoadWatch((error) => this.settings().delegate?.onWebResourceError(error));
+  /** Ends the step back under way, once the frame has moved (or could not). */
+  private step: (() => void) | null = null;
 
   constructor(private readonly settings: () => WebViewSettings) {}
 
   bind(frame: HTMLIFrameElement | null): void {
     this.frame = frame;
-    if (frame) this.watch();
+    if (!frame) return;
+    // The frame's initial empty document goes when the first page commits,
+    // however long its first byte takes; a page that came before we got here
+    // is found at once.
+    frame.contentWindow?.addEventListener('pagehide', () => this.watch());
+    this.check();
   }
 
   // --- the surface the controller drives --------------------------------
@@ -55,22 +62,43 @@ export class FrameSession implements WebViewSurface {
     this.appRequested = new URL(url, window.location.href).href;
     if (win) win.location.assign(url);
     else if (this.frame) this.frame.src = url;
-    this.watch();
+    // A document the session is attached to says when it goes (pagehide);
+    // from any other, look for the next document until the frame has one.
+    if (!win || win.document !== this.document) this.watch();
   }
 
   goBack(): Promise<void> | void {
-    const navigation = sameOriginWindow(this.frame)?.navigation;
+    const win = sameOriginWindow(this.frame);
+    const navigation = win?.navigation;
     // history.back() in a frame walks the whole tab's history: at the
     // frame's first entry it would take the app page itself away. The
     // frame's own navigation knows where its history starts.
-    if (!navigation?.canGoBack) return;
+    if (!win || !navigation?.canGoBack) return;
+    this.step?.();
     // A phone's web view has gone back when the call returns; here the next
-    // command waits until the step back has committed (or was cut short).
-    const { committed } = navigation.back();
-    return Promise.race([committed, new Promise((settle) => setTimeout(settle, 3000))]).then(
-      () => undefined,
-      () => undefined,
-    );
+    // command waits until the frame has moved: its new document or entry is
+    // there, or the step was refused. The guard only keeps a step the
+    // browser dropped without a word from holding up every later command.
+    return new Promise<void>((done) => {
+      const step = () => {
+        clearTimeout(guard);
+        done();
+      };
+      const endThisStep = () => {
+        if (this.step === step) this.endStep();
+      };
+      const guard = setTimeout(endThisStep, 10_000);
+      this.step = step;
+      const { committed, finished } = navigation.back();
+      // A step within the document settles here (Chromium leaves out its
+      // currententrychange event when a new window opened meanwhile); a
+      // step to another document never does, the new document says it.
+      committed?.then(() => {
+        if (this.step === step) this.sameDocumentCommit(win);
+        endThisStep();
+      }, endThisStep);
+      finished?.catch(() => {});
+    });
   }
 
   canGoBack(): boolean {
@@ -79,25 +107,32 @@ export class FrameSession implements WebViewSurface {
 
   // --- following the frame's documents --------------------------------
 
-  /** The frame element's own load event: a last check, also after a page of another origin. */
-  readonly onFrameLoad = () => this.check();
+  /**
+   * The frame element's own load event: a last check, and the end of the
+   * search for a new document (the frame has one, seen or not).
+   */
+  readonly onFrameLoad = () => {
+    this.check();
+    this.watching += 1;
+    // A page the preview cannot see into: a step back that led there is over.
+    this.endStep();
+  };
 
   /**
    * Looks for the next document on every turn of the event loop, so that the
-   * page gets its channels before most of its scripts run. Stops at the new
-   * document, or after a while (a page of another origin stays invisible).
+   * page gets its channels before its scripts run. Stops at the new
+   * document, or at the frame's load event (a page of another origin stays
+   * invisible), or when a newer search starts.
    */
   private watch(): void {
     const token = ++this.watching;
     const previous = this.document;
     const channel = new MessageChannel();
-    const startedAt = Date.now();
     const step = () => {
-      if (token !== this.watching || !this.frame) return;
+      if (token !== this.watching || !this.frame) return channel.port1.close();
       const doc = this.check();
-      const arrived = doc !== null && doc !== previous;
-      if (!arrived && Date.now() - startedAt < 2_000) channel.port2.postMessage(null);
-      else channel.port1.close();
+      if (doc !== null && doc !== previous) channel.port1.close();
+      else channel.port2.postMessage(null);
     };
     channel.port1.onmessage = step;
     step();
@@ -168,10 +203,9 @@ export class FrameSession implements WebViewSurface {
    */
   private listen(win: FrameWindow): void {
     win.navigation?.addEventListener('navigate', (event) => this.onNavigate(event as NavigateEvent));
-    win.navigation?.addEventListener('navigatesuccess', () => {
-      // Same-document changes (fragments, pushState) commit here.
-      if (win.document === this.document && win.location.href !== this.lastUrl) this.committed(win.location.href);
-    });
+    // Same-document changes (fragments, pushState, replaceState, steps
+    // between them) commit here, each one, as a phone reports them.
+    win.navigation?.addEventListener('currententrychange', () => this.sameDocumentCommit(win));
     win.addEventListener('keydown', (event) => {
       // Focus inside the page must not swallow the stand-in back button.
       if (event.key === 'Escape') window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
@@ -179,10 +213,13 @@ export class FrameSession implements WebViewSurface {
     win.addEventListener('pagehide', () => this.watch());
   }
 
+  /** The page's last committed address: messages count only from its origin. */
   private lastUrl: string | null = null;
 
   private committed(url: string): void {
     this.lastUrl = url;
+    // A new document (or entry) is there: a step back that led here is over.
+    this.endStep();
     const { delegate } = this.settings();
     delegate?.onPageStarted(url);
     delegate?.onUrlChange(url);
@@ -200,7 +237,19 @@ export class FrameSession implements WebViewSurface {
       if (event.cancelable) event.preventDefault();
       return;
     }
-    this.watch();
+    // The document's pagehide starts the search for the next one.
+  }
+
+  // --- history ---------------------------------------------------------
+
+  private sameDocumentCommit(win: FrameWindow): void {
+    if (win.document === this.document) this.committed(win.location.href);
+  }
+
+  private endStep(): void {
+    const step = this.step;
+    this.step = null;
+    step?.();
   }
 
   // --- the page script ---------------------------------------------
