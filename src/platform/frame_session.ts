@@ -2,6 +2,8 @@
 // document of the preview's own origin as soon as it appears, asks the
 // delegate about the page's own navigations, and reports what it does.
 import { print } from './console';
+import { FrameHistory, type VisibleEntries } from './frame_history';
+import { tabHistory } from './tab_history';
 import type { LoadRequestParams, WebViewSettings } from './types';
 import type { WebViewSurface } from './web_view_controller';
 
@@ -47,8 +49,13 @@ export class FrameSession implements WebViewSurface {
   private finished = new WeakSet<Document>();
   private attachedOnce = false;
   private reportedErrors = new WeakMap<Document, Set<string>>();
+  private readonly history = new FrameHistory();
+  /** The document whose commit was last counted in the history. */
+  private countedDocument: Document | null = null;
   /** Ends the step back under way, once the frame has moved (or could not). */
   private step: (() => void) | null = null;
+  /** The kind of the navigation under way, for when it lands on a page the preview cannot see. */
+  private expected: 'push' | 'replace' | null = null;
 
   constructor(private readonly settings: () => WebViewSettings) {}
 
@@ -67,6 +74,7 @@ export class FrameSession implements WebViewSurface {
   load(url: string, _params: LoadRequestParams): void {
     const win = sameOriginWindow(this.frame);
     this.appRequested = new URL(url, window.location.href).href;
+    this.expected = 'push';
     if (win) win.location.assign(url);
     else if (this.frame) this.frame.src = url;
     // A document the session is attached to says when it goes (pagehide);
@@ -79,8 +87,11 @@ export class FrameSession implements WebViewSurface {
     const navigation = win?.navigation;
     // history.back() in a frame walks the whole tab's history: at the
     // frame's first entry it would take the app page itself away. The
-    // frame's own navigation knows where its history starts.
-    if (!win || !navigation?.canGoBack) return;
+    // frame's own navigation knows where its history starts, as far as it
+    // can see; beyond that (a page of another origin) the tab steps back,
+    // and the app's own entry below the frame's catches a step too far.
+    const inFrame = navigation?.canGoBack === true;
+    if (!inFrame && !this.canGoBack()) return;
     this.step?.();
     // A phone's web view has gone back when the call returns; here the next
     // command waits until the frame has moved: its new document or entry is
@@ -96,20 +107,24 @@ export class FrameSession implements WebViewSurface {
       };
       const guard = setTimeout(endThisStep, 10_000);
       this.step = step;
-      const { committed, finished } = navigation.back();
-      // A step within the document settles here (Chromium leaves out its
-      // currententrychange event when a new window opened meanwhile); a
-      // step to another document never does, the new document says it.
-      committed?.then(() => {
-        if (this.step === step) this.sameDocumentCommit(win);
-        endThisStep();
-      }, endThisStep);
-      finished?.catch(() => {});
+      if (win && navigation && inFrame) {
+        const { committed, finished } = navigation.back();
+        // A step within the document settles here (Chromium leaves out its
+        // currententrychange event when a new window opened meanwhile); a
+        // step to another document never does, the new document says it.
+        committed?.then(() => {
+          if (this.step === step) this.sameDocumentCommit(win, -1);
+          endThisStep();
+        }, endThisStep);
+        finished?.catch(() => {});
+      } else tabHistory.stepBack(() => this.reachedStart());
     });
   }
 
   canGoBack(): boolean {
-    return Boolean(sameOriginWindow(this.frame)?.navigation?.canGoBack);
+    const win = sameOriginWindow(this.frame);
+    if (win?.navigation?.canGoBack) return true;
+    return tabHistory.canStepBack() && this.history.canGoBack(win !== null, tabHistory.frameLength());
   }
 
   // --- following the frame's documents --------------------------------
@@ -119,10 +134,9 @@ export class FrameSession implements WebViewSurface {
    * search for a new document (the frame has one, seen or not).
    */
   readonly onFrameLoad = () => {
-    this.check();
+    const doc = this.check();
     this.watching += 1;
-    // A page the preview cannot see into: a step back that led there is over.
-    this.endStep();
+    if (doc === null && !this.showsInitialDocument()) this.landedUnseen();
   };
 
   /**
@@ -213,18 +227,28 @@ export class FrameSession implements WebViewSurface {
     win.navigation?.addEventListener('navigate', (event) => this.onNavigate(event as NavigateEvent));
     // Same-document changes (fragments, pushState, replaceState, steps
     // between them) commit here, each one, as a phone reports them.
-    win.navigation?.addEventListener('currententrychange', () => this.sameDocumentCommit(win));
-    win.addEventListener('error', (event) => this.onElementError(win.document, event), true);
-    win.addEventListener('keydown', (event) => {
-      // Focus inside the page must not swallow the stand-in back button.
-      if (event.key === 'Escape') window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    win.navigation?.addEventListener('currententrychange', (event) => {
+      const { navigationType, from } = event as NavigationCurrentEntryChangeEvent;
+      const index = win.navigation?.currentEntry?.index ?? -1;
+      this.sameDocumentCommit(win, navigationType === 'push' ? 1 : navigationType === 'traverse' && from.index >= 0 ? index - from.index : 0);
     });
+    win.addEventListener('error', (event) => this.onElementError(win.document, event), true);
+    win.addEventListener(
+      'keydown',
+      (event) => {
+        // Focus inside the page must not swallow the stand-in back button,
+        // nor a page that stops the key (heard here first, in the capture phase).
+        if (event.key === 'Escape') window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      },
+      true,
+    );
     win.addEventListener('pagehide', () => this.watch());
+    this.keepHistoryInFrame(win);
   }
 
   private committed(url: string): void {
-    // A new document (or entry) is there: a step back that led here is over.
-    this.endStep();
+    const doc = this.document;
+    if (doc !== null && doc !== this.countedDocument) this.newDocumentCommit(doc);
     const { delegate } = this.settings();
     delegate?.onPageStarted(url);
     delegate?.onUrlChange(url);
@@ -236,25 +260,92 @@ export class FrameSession implements WebViewSurface {
     // loads the app itself asked for do not pass the delegate either.
     if (event.navigationType === 'traverse' || event.navigationType === 'reload') return;
     if (event.destination.sameDocument) return;
-    if (this.appRequested !== null && this.appRequested === url) return;
+    if (this.appRequested !== null && this.appRequested === url) {
+      this.expected = event.navigationType === 'replace' ? 'replace' : 'push';
+      return;
+    }
     const decision = this.settings().delegate?.onNavigationRequest({ url, isMainFrame: true }) ?? 'navigate';
     if (decision === 'prevent') {
       if (event.cancelable) event.preventDefault();
       return;
     }
     // The document's pagehide starts the search for the next one.
+    this.expected = event.navigationType === 'replace' ? 'replace' : 'push';
   }
 
-  // --- history ---------------------------------------------------------
+  // --- history: the app's own count, the tab's steps ----------------------
 
-  private sameDocumentCommit(win: FrameWindow): void {
-    if (win.document === this.document) this.committed(win.location.href);
+  /** A new document of our origin is current: where it came from, as its own navigation tells. */
+  private newDocumentCommit(doc: Document): void {
+    this.countedDocument = doc;
+    const navigation = (doc.defaultView as FrameWindow | null)?.navigation;
+    const activation = navigation?.activation;
+    const kind = activation?.navigationType ?? this.expected;
+    let delta: number | null = null;
+    if (kind === 'push') delta = 1;
+    else if (kind === 'replace' || kind === 'reload') delta = 0;
+    else if (kind === 'traverse' && activation?.from && activation.from.index >= 0) delta = activation.entry.index - activation.from.index;
+    else if (kind === 'traverse' && this.step) delta = -1;
+    this.history.visible(delta, visibleEntries(navigation), tabHistory.frameLength());
+    this.expected = null;
+    this.endStep();
+  }
+
+  private sameDocumentCommit(win: FrameWindow, delta: number): void {
+    if (win.document !== this.document) return;
+    this.history.visible(delta, visibleEntries(win.navigation), tabHistory.frameLength());
+    this.committed(win.location.href);
+    this.endStep();
+  }
+
+  /** The frame loaded a page the preview cannot see into (another origin, or the browser's error page). */
+  private landedUnseen(): void {
+    this.history.unseen(this.expected, this.step !== null, tabHistory.frameLength());
+    this.expected = null;
+    this.endStep();
+  }
+
+  /** The preview's step back reached the app's own entry: the frame had none left. */
+  private reachedStart(): void {
+    this.history.reachedStart(tabHistory.frameLength());
+    this.endStep();
   }
 
   private endStep(): void {
     const step = this.step;
     this.step = null;
+    tabHistory.stepEnded();
     step?.();
+  }
+
+  private showsInitialDocument(): boolean {
+    return !this.attachedOnce && sameOriginWindow(this.frame)?.document.URL === 'about:blank';
+  }
+
+  /**
+   * history.go() and its kin walk the whole tab's history from a frame: too
+   * far back they would take the app's page away. Here they walk the
+   * frame's own entries, and beyond them do nothing, as in a phone's web view.
+   */
+  private keepHistoryInFrame(win: FrameWindow): void {
+    const { history } = win;
+    const go = win.History.prototype.go;
+    const walk = (delta?: number) => {
+      const steps = Math.trunc(Number(delta)) || 0;
+      const navigation = win.navigation;
+      const index = navigation?.currentEntry?.index ?? -1;
+      const target = steps !== 0 && index >= 0 ? navigation?.entries()[index + steps] : undefined;
+      if (navigation && target) {
+        const { committed, finished } = navigation.traverseTo(target.key);
+        committed?.catch(() => {});
+        finished?.catch(() => {});
+      } else if (steps >= 0 || -steps <= this.history.entriesBehind) go.call(history, steps);
+    };
+    Object.defineProperties(history, {
+      go: { configurable: true, writable: true, value: walk },
+      back: { configurable: true, writable: true, value: () => walk(-1) },
+      forward: { configurable: true, writable: true, value: () => walk(1) },
+    });
   }
 
   private onElementError(doc: Document, event: Event): void {
@@ -290,4 +381,9 @@ export class FrameSession implements WebViewSurface {
       url,
     });
   }
+}
+
+function visibleEntries(navigation: Navigation | undefined): VisibleEntries | null {
+  const index = navigation?.currentEntry?.index ?? -1;
+  return navigation && index >= 0 ? { keys: navigation.entries().map((entry) => entry.key), index } : null;
 }
