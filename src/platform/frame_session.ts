@@ -4,7 +4,7 @@
 import { print } from './console';
 import { FrameHistory, type VisibleEntries } from './frame_history';
 import { tabHistory } from './tab_history';
-import type { LoadRequestParams, WebViewSettings } from './types';
+import type { LoadRequestParams, NavigationDecision, WebViewSettings } from './types';
 import type { WebViewSurface } from './web_view_controller';
 
 let toldCrossOrigin = false;
@@ -56,6 +56,8 @@ export class FrameSession implements WebViewSurface {
   private step: (() => void) | null = null;
   /** The kind of the navigation under way, for when it lands on a page the preview cannot see. */
   private expected: 'push' | 'replace' | null = null;
+  /** The delegate's answer to the last navigation request. */
+  private lastDecision: NavigationDecision = 'navigate';
 
   constructor(private readonly settings: () => WebViewSettings) {}
 
@@ -243,6 +245,7 @@ export class FrameSession implements WebViewSurface {
       true,
     );
     win.addEventListener('pagehide', () => this.watch());
+    this.keepWindowsInFrame(win);
     this.keepHistoryInFrame(win);
   }
 
@@ -265,6 +268,7 @@ export class FrameSession implements WebViewSurface {
       return;
     }
     const decision = this.settings().delegate?.onNavigationRequest({ url, isMainFrame: true }) ?? 'navigate';
+    this.lastDecision = decision;
     if (decision === 'prevent') {
       if (event.cancelable) event.preventDefault();
       return;
@@ -348,6 +352,67 @@ export class FrameSession implements WebViewSurface {
     });
   }
 
+  // --- new windows: in the frame, as the phone opens them in its one view ---
+
+  /**
+   * Links and forms aimed at another window (or at the app's page above the
+   * frame), and window.open, load in the frame itself after the navigation
+   * delegate's answer, as the phone's web view does with a page's new window.
+   */
+  private keepWindowsInFrame(win: FrameWindow): void {
+    const doc = win.document;
+    win.addEventListener(
+      'click',
+      (event) => {
+        if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
+        const link = event.composedPath().find(isLink);
+        if (!link || link.hasAttribute('download') || !opensElsewhere(link.target || baseTarget(doc), win)) return;
+        afterThePage(win, event, () => {
+          event.preventDefault();
+          this.navigateFrame(win, link.href);
+        });
+      },
+      true,
+    );
+    win.addEventListener(
+      'submit',
+      (event) => {
+        const form = event.target as HTMLFormElement;
+        const submitter = (event as SubmitEvent).submitter;
+        const target = submitter?.getAttribute('formtarget') ?? (form.getAttribute('target') || baseTarget(doc));
+        if (!opensElsewhere(target, win)) return;
+        // The browser reads the target once the event is over: aim this
+        // submission at the frame itself, then put the page's target back.
+        afterThePage(win, event, () => {
+          const undo = submitter?.hasAttribute('formtarget') ? retarget(submitter, 'formtarget') : retarget(form, 'target');
+          win.setTimeout(undo, 0);
+        });
+      },
+      true,
+    );
+    const open = win.open;
+    Object.defineProperty(win, 'open', {
+      configurable: true,
+      writable: true,
+      value: (url?: string | URL, target?: string, features?: string) => {
+        // For window.open, no target (or an empty one) is a new window.
+        if (!opensElsewhere(target || '_blank', win)) return open.call(win, url, target, features);
+        const href = url === undefined || String(url) === '' ? 'about:blank' : new win.URL(String(url), doc.baseURI).href;
+        // A blank window that the page fills in or sends somewhere later is
+        // this frame too: where it sends it is where the frame goes.
+        if (href !== 'about:blank' && !this.navigateFrame(win, href)) return null;
+        return /\bno(opener|referrer)\b/i.test(features ?? '') ? null : win;
+      },
+    });
+  }
+
+  /** Navigates the frame as the page would (the delegate decides); false when it was prevented. */
+  private navigateFrame(win: FrameWindow, url: string): boolean {
+    this.lastDecision = 'navigate';
+    win.location.assign(url);
+    return this.lastDecision === 'navigate';
+  }
+
   private onElementError(doc: Document, event: Event): void {
     const element = event.target as Element | null;
     if (!element || !(element.tagName in resourceTags)) return;
@@ -386,4 +451,45 @@ export class FrameSession implements WebViewSurface {
 function visibleEntries(navigation: Navigation | undefined): VisibleEntries | null {
   const index = navigation?.currentEntry?.index ?? -1;
   return navigation && index >= 0 ? { keys: navigation.entries().map((entry) => entry.key), index } : null;
+}
+
+function isLink(target: EventTarget): target is HTMLAnchorElement {
+  const element = target as Element;
+  return (element.localName === 'a' || element.localName === 'area') && element.namespaceURI === 'http://www.w3.org/1999/xhtml' && element.hasAttribute('href');
+}
+
+function baseTarget(doc: Document): string {
+  return doc.querySelector('base[target]')?.getAttribute('target') ?? '';
+}
+
+/** Whether a link's or form's target is another window than the frame's page itself. */
+function opensElsewhere(target: string, win: Window): boolean {
+  const keyword = target.toLowerCase();
+  if (keyword === '' || keyword === '_self') return false;
+  // On the phone the page is the top: its _top and _parent are itself.
+  if (keyword === '_blank' || keyword === '_top' || keyword === '_parent') return true;
+  if (target === win.name) return false;
+  // A frame of the page's own by that name takes it.
+  return ![...win.document.querySelectorAll('iframe, frame, object, embed')].some((element) => element.getAttribute('name') === target);
+}
+
+/** Runs `act` at the end of the event's way through the page, unless the page prevented its default. */
+function afterThePage(win: Window, event: Event, act: () => void): void {
+  const late = (seen: Event) => {
+    if (seen === event) {
+      win.removeEventListener(event.type, late);
+      if (!event.defaultPrevented) act();
+    } else if (event.eventPhase === Event.NONE) {
+      // Its way ended before the window (the page stopped it): let the browser have it.
+      win.removeEventListener(event.type, late);
+    }
+  };
+  win.addEventListener(event.type, late);
+}
+
+/** Aims an element's target attribute at the frame itself; returns what puts it back. */
+function retarget(element: Element, name: string): () => void {
+  const before = element.getAttribute(name);
+  element.setAttribute(name, '_self');
+  return () => (before === null ? element.removeAttribute(name) : element.setAttribute(name, before));
 }
