@@ -51,9 +51,11 @@ export const test = base.extend<{ app: App; preview: { path: string; home: strin
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     page.on('crash', () => lines.push('(the page crashed)'));
+    // The page's finish, as the last line of a load; a failed sub-resource
+    // may still report itself after it.
     const finished = async (target: string, since: () => string[] = () => lines) =>
       expect
-        .poll(() => appLines(since()).at(-1), { timeout: 10_000 })
+        .poll(() => appLines(since()).filter((line) => !line.startsWith('Page resource error:')).at(-1), { timeout: 10_000 })
         .toBe(`Page finished loading: ${new URL(target, home).href}`);
 
     await page.goto(preview.path);

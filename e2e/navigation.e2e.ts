@@ -33,19 +33,26 @@ for (const steps of [2, 4]) {
   });
 }
 
-for (const [name, selector] of [
-  ['a WhatsApp API link', '#link-whatsapp'],
-  ['a link carrying the API address in a redirect parameter', '#link-redirect'],
+for (const [name, testPage, selector, requested] of [
+  ['a WhatsApp API link', null, '#link-whatsapp', null],
+  ['a link carrying the API address in a redirect parameter', null, '#link-redirect', null],
+  // The browser hands the app the address in its normal form: scheme and
+  // host in small letters, an empty path as "/".
+  ['a WhatsApp API link in capitals', 'links.html', '#whatsapp-capitals', 'https://api.whatsapp.com/send?phone=966500000000'],
+  ['a WhatsApp API link without a path', 'links.html', '#whatsapp-no-path', 'https://api.whatsapp.com/'],
 ] as const) {
   test(`${name} opens the chat link in another app, and the site returns home`, async ({ app }) => {
-    await app.follow('#link-products', 'products.html');
-    await app.follow('#link-home', 'index.html');
+    if (testPage) await app.visit(testPage);
+    else {
+      await app.follow('#link-products', 'products.html');
+      await app.follow('#link-home', 'index.html');
+    }
     const href = await app.site.locator(selector).getAttribute('href');
     const since = app.mark();
     await app.site.locator(selector).click();
     await expect.poll(() => app.popups()).toEqual([chatLink]);
     await app.finished(home, since);
-    expect(appLines(since())[0]).toBe(`URL IS ${new URL(href!, home).href}`);
+    expect(appLines(since())[0]).toBe(`URL IS ${requested ?? new URL(href!, home).href}`);
     expect(await app.frameUrl()).toBe(home);
     await expect(app.site.locator('h1')).toHaveText('المتجر التجريبي');
   });

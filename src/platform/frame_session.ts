@@ -2,8 +2,10 @@
 // document of the preview's own origin as soon as it appears, asks the
 // delegate about the page's own navigations, and reports what it does.
 import { print } from './console';
+import { FrameHistory, type VisibleEntries } from './frame_history';
 import { exitFullScreenScript, isFromPage, originOf, pageScript, parsePageMessage, resourceError } from './page_script';
-import type { LoadRequestParams, WebResourceError, WebViewSettings } from './types';
+import { tabHistory } from './tab_history';
+import type { LoadRequestParams, NavigationDecision, WebResourceError, WebViewSettings } from './types';
 import type { WebViewSurface } from './web_view_controller';
 
 let toldCrossOrigin = false;
@@ -40,8 +42,15 @@ export class FrameSession implements WebViewSurface {
   private attachedOnce = false;
   private fullScreen = false;
   private readonly failedLoads = new FailedLoadWatch((error) => this.settings().delegate?.onWebResourceError(error));
+  private readonly history = new FrameHistory();
+  /** The document whose commit was last counted in the history. */
+  private countedDocument: Document | null = null;
   /** Ends the step back under way, once the frame has moved (or could not). */
   private step: (() => void) | null = null;
+  /** The kind of the navigation under way, for when it lands on a page the preview cannot see. */
+  private expected: 'push' | 'replace' | null = null;
+  /** The delegate's answer to the last navigation request. */
+  private lastDecision: NavigationDecision = 'navigate';
 
   constructor(private readonly settings: () => WebViewSettings) {}
 
@@ -60,6 +69,7 @@ export class FrameSession implements WebViewSurface {
   load(url: string, _params: LoadRequestParams): void {
     const win = sameOriginWindow(this.frame);
     this.appRequested = new URL(url, window.location.href).href;
+    this.expected = 'push';
     if (win) win.location.assign(url);
     else if (this.frame) this.frame.src = url;
     // A document the session is attached to says when it goes (pagehide);
@@ -72,8 +82,11 @@ export class FrameSession implements WebViewSurface {
     const navigation = win?.navigation;
     // history.back() in a frame walks the whole tab's history: at the
     // frame's first entry it would take the app page itself away. The
-    // frame's own navigation knows where its history starts.
-    if (!win || !navigation?.canGoBack) return;
+    // frame's own navigation knows where its history starts, as far as it
+    // can see; beyond that (a page of another origin) the tab steps back,
+    // and the app's own entry below the frame's catches a step too far.
+    const inFrame = navigation?.canGoBack === true;
+    if (!inFrame && !this.canGoBack()) return;
     this.step?.();
     // A phone's web view has gone back when the call returns; here the next
     // command waits until the frame has moved: its new document or entry is
@@ -89,20 +102,24 @@ export class FrameSession implements WebViewSurface {
       };
       const guard = setTimeout(endThisStep, 10_000);
       this.step = step;
-      const { committed, finished } = navigation.back();
-      // A step within the document settles here (Chromium leaves out its
-      // currententrychange event when a new window opened meanwhile); a
-      // step to another document never does, the new document says it.
-      committed?.then(() => {
-        if (this.step === step) this.sameDocumentCommit(win);
-        endThisStep();
-      }, endThisStep);
-      finished?.catch(() => {});
+      if (win && navigation && inFrame) {
+        const { committed, finished } = navigation.back();
+        // A step within the document settles here (Chromium leaves out its
+        // currententrychange event when a new window opened meanwhile); a
+        // step to another document never does, the new document says it.
+        committed?.then(() => {
+          if (this.step === step) this.sameDocumentCommit(win, -1);
+          endThisStep();
+        }, endThisStep);
+        finished?.catch(() => {});
+      } else tabHistory.stepBack(() => this.reachedStart());
     });
   }
 
   canGoBack(): boolean {
-    return Boolean(sameOriginWindow(this.frame)?.navigation?.canGoBack);
+    const win = sameOriginWindow(this.frame);
+    if (win?.navigation?.canGoBack) return true;
+    return tabHistory.canStepBack() && this.history.canGoBack(win !== null, tabHistory.frameLength());
   }
 
   // --- following the frame's documents --------------------------------
@@ -112,10 +129,9 @@ export class FrameSession implements WebViewSurface {
    * search for a new document (the frame has one, seen or not).
    */
   readonly onFrameLoad = () => {
-    this.check();
+    const doc = this.check();
     this.watching += 1;
-    // A page the preview cannot see into: a step back that led there is over.
-    this.endStep();
+    if (doc === null && !this.showsInitialDocument()) this.landedUnseen();
   };
 
   /**
@@ -205,12 +221,23 @@ export class FrameSession implements WebViewSurface {
     win.navigation?.addEventListener('navigate', (event) => this.onNavigate(event as NavigateEvent));
     // Same-document changes (fragments, pushState, replaceState, steps
     // between them) commit here, each one, as a phone reports them.
-    win.navigation?.addEventListener('currententrychange', () => this.sameDocumentCommit(win));
-    win.addEventListener('keydown', (event) => {
-      // Focus inside the page must not swallow the stand-in back button.
-      if (event.key === 'Escape') window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    win.navigation?.addEventListener('currententrychange', (event) => {
+      const { navigationType, from } = event as NavigationCurrentEntryChangeEvent;
+      const index = win.navigation?.currentEntry?.index ?? -1;
+      this.sameDocumentCommit(win, navigationType === 'push' ? 1 : navigationType === 'traverse' && from.index >= 0 ? index - from.index : 0);
     });
+    win.addEventListener(
+      'keydown',
+      (event) => {
+        // Focus inside the page must not swallow the stand-in back button,
+        // nor a page that stops the key (heard here first, in the capture phase).
+        if (event.key === 'Escape') window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      },
+      true,
+    );
     win.addEventListener('pagehide', () => this.watch());
+    this.keepWindowsInFrame(win);
+    this.keepHistoryInFrame(win);
   }
 
   /** The page's last committed address: messages count only from its origin. */
@@ -218,8 +245,8 @@ export class FrameSession implements WebViewSurface {
 
   private committed(url: string): void {
     this.lastUrl = url;
-    // A new document (or entry) is there: a step back that led here is over.
-    this.endStep();
+    const doc = this.document;
+    if (doc !== null && doc !== this.countedDocument) this.newDocumentCommit(doc);
     const { delegate } = this.settings();
     delegate?.onPageStarted(url);
     delegate?.onUrlChange(url);
@@ -231,25 +258,154 @@ export class FrameSession implements WebViewSurface {
     // loads the app itself asked for do not pass the delegate either.
     if (event.navigationType === 'traverse' || event.navigationType === 'reload') return;
     if (event.destination.sameDocument) return;
-    if (this.appRequested !== null && this.appRequested === url) return;
+    if (this.appRequested !== null && this.appRequested === url) {
+      this.expected = event.navigationType === 'replace' ? 'replace' : 'push';
+      return;
+    }
     const decision = this.settings().delegate?.onNavigationRequest({ url, isMainFrame: true }) ?? 'navigate';
+    this.lastDecision = decision;
     if (decision === 'prevent') {
       if (event.cancelable) event.preventDefault();
       return;
     }
     // The document's pagehide starts the search for the next one.
+    this.expected = event.navigationType === 'replace' ? 'replace' : 'push';
   }
 
-  // --- history ---------------------------------------------------------
+  // --- history: the app's own count, the tab's steps ----------------------
 
-  private sameDocumentCommit(win: FrameWindow): void {
-    if (win.document === this.document) this.committed(win.location.href);
+  /** A new document of our origin is current: where it came from, as its own navigation tells. */
+  private newDocumentCommit(doc: Document): void {
+    this.countedDocument = doc;
+    const navigation = (doc.defaultView as FrameWindow | null)?.navigation;
+    const activation = navigation?.activation;
+    const kind = activation?.navigationType ?? this.expected;
+    let delta: number | null = null;
+    if (kind === 'push') delta = 1;
+    else if (kind === 'replace' || kind === 'reload') delta = 0;
+    else if (kind === 'traverse' && activation?.from && activation.from.index >= 0) delta = activation.entry.index - activation.from.index;
+    else if (kind === 'traverse' && this.step) delta = -1;
+    this.history.visible(delta, visibleEntries(navigation), tabHistory.frameLength());
+    this.expected = null;
+    this.endStep();
+  }
+
+  private sameDocumentCommit(win: FrameWindow, delta: number): void {
+    if (win.document !== this.document) return;
+    this.history.visible(delta, visibleEntries(win.navigation), tabHistory.frameLength());
+    this.committed(win.location.href);
+    this.endStep();
+  }
+
+  /** The frame loaded a page the preview cannot see into (another origin, or the browser's error page). */
+  private landedUnseen(): void {
+    this.history.unseen(this.expected, this.step !== null, tabHistory.frameLength());
+    this.expected = null;
+    this.endStep();
+  }
+
+  /** The preview's step back reached the app's own entry: the frame had none left. */
+  private reachedStart(): void {
+    this.history.reachedStart(tabHistory.frameLength());
+    this.endStep();
   }
 
   private endStep(): void {
     const step = this.step;
     this.step = null;
+    tabHistory.stepEnded();
     step?.();
+  }
+
+  private showsInitialDocument(): boolean {
+    return !this.attachedOnce && sameOriginWindow(this.frame)?.document.URL === 'about:blank';
+  }
+
+  /**
+   * history.go() and its kin walk the whole tab's history from a frame: too
+   * far back they would take the app's page away. Here they walk the
+   * frame's own entries, and beyond them do nothing, as in a phone's web view.
+   */
+  private keepHistoryInFrame(win: FrameWindow): void {
+    const { history } = win;
+    const go = win.History.prototype.go;
+    const walk = (delta?: number) => {
+      const steps = Math.trunc(Number(delta)) || 0;
+      const navigation = win.navigation;
+      const index = navigation?.currentEntry?.index ?? -1;
+      const target = steps !== 0 && index >= 0 ? navigation?.entries()[index + steps] : undefined;
+      if (navigation && target) {
+        const { committed, finished } = navigation.traverseTo(target.key);
+        committed?.catch(() => {});
+        finished?.catch(() => {});
+      } else if (steps >= 0 || -steps <= this.history.entriesBehind) go.call(history, steps);
+    };
+    Object.defineProperties(history, {
+      go: { configurable: true, writable: true, value: walk },
+      back: { configurable: true, writable: true, value: () => walk(-1) },
+      forward: { configurable: true, writable: true, value: () => walk(1) },
+    });
+  }
+
+  // --- new windows: in the frame, as the phone opens them in its one view ---
+
+  /**
+   * Links and forms aimed at another window (or at the app's page above the
+   * frame), and window.open, load in the frame itself after the navigation
+   * delegate's answer, as the phone's web view does with a page's new window.
+   */
+  private keepWindowsInFrame(win: FrameWindow): void {
+    const doc = win.document;
+    win.addEventListener(
+      'click',
+      (event) => {
+        if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
+        const link = event.composedPath().find(isLink);
+        if (!link || link.hasAttribute('download') || !opensElsewhere(link.target || baseTarget(doc), win)) return;
+        afterThePage(win, event, () => {
+          event.preventDefault();
+          this.navigateFrame(win, link.href);
+        });
+      },
+      true,
+    );
+    win.addEventListener(
+      'submit',
+      (event) => {
+        const form = event.target as HTMLFormElement;
+        const submitter = (event as SubmitEvent).submitter;
+        const target = submitter?.getAttribute('formtarget') ?? (form.getAttribute('target') || baseTarget(doc));
+        if (!opensElsewhere(target, win)) return;
+        // The browser reads the target once the event is over: aim this
+        // submission at the frame itself, then put the page's target back.
+        afterThePage(win, event, () => {
+          const undo = submitter?.hasAttribute('formtarget') ? retarget(submitter, 'formtarget') : retarget(form, 'target');
+          win.setTimeout(undo, 0);
+        });
+      },
+      true,
+    );
+    const open = win.open;
+    Object.defineProperty(win, 'open', {
+      configurable: true,
+      writable: true,
+      value: (url?: string | URL, target?: string, features?: string) => {
+        // For window.open, no target (or an empty one) is a new window.
+        if (!opensElsewhere(target || '_blank', win)) return open.call(win, url, target, features);
+        const href = url === undefined || String(url) === '' ? 'about:blank' : new win.URL(String(url), doc.baseURI).href;
+        // A blank window that the page fills in or sends somewhere later is
+        // this frame too: where it sends it is where the frame goes.
+        if (href !== 'about:blank' && !this.navigateFrame(win, href)) return null;
+        return /\bno(opener|referrer)\b/i.test(features ?? '') ? null : win;
+      },
+    });
+  }
+
+  /** Navigates the frame as the page would (the delegate decides); false when it was prevented. */
+  private navigateFrame(win: FrameWindow, url: string): boolean {
+    this.lastDecision = 'navigate';
+    win.location.assign(url);
+    return this.lastDecision === 'navigate';
   }
 
   // --- the page script ---------------------------------------------
@@ -355,4 +511,50 @@ class FailedLoadWatch {
       },
     );
   }
+}
+
+function visibleEntries(navigation: Navigation | undefined): VisibleEntries | null {
+  const index = navigation?.currentEntry?.index ?? -1;
+  return navigation && index >= 0 ? { keys: navigation.entries().map((entry) => entry.key), index } : null;
+}
+
+function isLink(target: EventTarget): target is HTMLAnchorElement {
+  const element = target as Element;
+  return (element.localName === 'a' || element.localName === 'area') && element.namespaceURI === 'http://www.w3.org/1999/xhtml' && element.hasAttribute('href');
+}
+
+function baseTarget(doc: Document): string {
+  return doc.querySelector('base[target]')?.getAttribute('target') ?? '';
+}
+
+/** Whether a link's or form's target is another window than the frame's page itself. */
+function opensElsewhere(target: string, win: Window): boolean {
+  const keyword = target.toLowerCase();
+  if (keyword === '' || keyword === '_self') return false;
+  // On the phone the page is the top: its _top and _parent are itself.
+  if (keyword === '_blank' || keyword === '_top' || keyword === '_parent') return true;
+  if (target === win.name) return false;
+  // A frame of the page's own by that name takes it.
+  return ![...win.document.querySelectorAll('iframe, frame, object, embed')].some((element) => element.getAttribute('name') === target);
+}
+
+/** Runs `act` at the end of the event's way through the page, unless the page prevented its default. */
+function afterThePage(win: Window, event: Event, act: () => void): void {
+  const late = (seen: Event) => {
+    if (seen === event) {
+      win.removeEventListener(event.type, late);
+      if (!event.defaultPrevented) act();
+    } else if (event.eventPhase === Event.NONE) {
+      // Its way ended before the window (the page stopped it): let the browser have it.
+      win.removeEventListener(event.type, late);
+    }
+  };
+  win.addEventListener(event.type, late);
+}
+
+/** Aims an element's target attribute at the frame itself; returns what puts it back. */
+function retarget(element: Element, name: string): () => void {
+  const before = element.getAttribute(name);
+  element.setAttribute(name, '_self');
+  return () => (before === null ? element.removeAttribute(name) : element.setAttribute(name, before));
 }

@@ -52,6 +52,9 @@ export function IframeWebViewDisplay({ controller }: WebViewDisplayProps): React
         'data-testid': 'web-view',
         // Media may start without a tap; pages may go full screen.
         allow: settings.mediaPlaybackRequiresUserGesture ? 'fullscreen' : 'autoplay; fullscreen',
+        // Everything a site needs except navigating the app's own page (a
+        // frame-busting script, a _top link): on the phone the site is the top.
+        sandbox: frameSandbox,
         style: {
           border: 0,
           width: '100%',
@@ -63,6 +66,20 @@ export function IframeWebViewDisplay({ controller }: WebViewDisplayProps): React
     </View>
   );
 }
+
+const frameSandbox = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+  'allow-downloads',
+  'allow-pointer-lock',
+  'allow-presentation',
+  'allow-orientation-lock',
+  'allow-storage-access-by-user-activation',
+].join(' ');
 
 // The browser's back press reaches the app through the platform's own source; the display needs none.
 export function webViewPlatform(_backPress?: BackPressSource): WebViewPlatform {
