@@ -103,9 +103,9 @@ describe('Toaster messages', () => {
   ])('shows a few lines of %s; screen readers get the whole text', async (_name, text) => {
     const { controller } = await shell();
     await post(controller, text);
-    const shown = screen.getByTestId('snack-bar-text');
-    expect(shown.props.numberOfLines).toBeLessThanOrEqual(4);
-    expect(shown.props.accessibilityLabel).toBe(text);
+    // No query tells lines on screen: the line limit is read off the text element.
+    expect(screen.getByTestId('snack-bar-text').props.numberOfLines).toBeLessThanOrEqual(4);
+    expect(screen.getByLabelText(text)).toBeOnTheScreen();
     const visible = visibleText() as string;
     expect(text.startsWith(visible)).toBe(true);
     expect(visible).not.toMatch(/[\uD800-\uDBFF]$/);

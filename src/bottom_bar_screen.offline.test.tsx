@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import type { FakeWebViewEngine } from '../test/fake_web_view';
 import { clearConsole, consoleLines, renderShell, settle } from '../test/render';
@@ -86,14 +85,16 @@ describe('the offline screen', () => {
     expect(screen.getByText(texts.offlineTitle)).toBeOnTheScreen();
     expect(screen.getByText(texts.offlineMessage)).toBeOnTheScreen();
     expect(screen.getByTestId('offline-retry')).toHaveTextContent(texts.offlineRetry);
-    const cover = StyleSheet.flatten(screen.getByTestId('offline-screen').props.style);
-    expect(cover).toMatchObject({ position: 'absolute', top: 0, bottom: 0, backgroundColor: appTheme.colors.background });
-    expect(StyleSheet.flatten(screen.getByText(texts.offlineTitle).props.style)).toMatchObject({ fontFamily: 'Tajawal', textAlign: 'center' });
-    expect(StyleSheet.flatten(screen.getByTestId('offline-retry-container').props.style)).toMatchObject({
-      backgroundColor: appTheme.colors.primary,
+    expect(screen.getByTestId('offline-screen')).toHaveStyle({
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      backgroundColor: appTheme.colors.background,
     });
+    expect(screen.getByText(texts.offlineTitle)).toHaveStyle({ fontFamily: 'Tajawal', textAlign: 'center' });
+    // Paper derives `-container` from the button's test ID.
+    expect(screen.getByTestId('offline-retry-container')).toHaveStyle({ backgroundColor: appTheme.colors.primary });
   });
-
 });
 
 describe('retrying', () => {

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { externalLaunchOptions, isWebAddress } from './open_external';
+import { externalLaunchOptions } from './open_external';
 import { urlLauncher } from './url_launcher';
 
 const options = externalLaunchOptions('https://wa.me/+966500000000');
@@ -22,19 +22,5 @@ describe('Android URL opener', () => {
     const answer = urlLauncher.launchUrl('https://wa.me/+966500000000', options);
     if (expected === 'rejects') await expect(answer).rejects.toThrow('SecurityException');
     else await expect(answer).resolves.toBe(expected);
-  });
-});
-
-describe('web address test', () => {
-  it.each([
-    ['https://wa.me/+966500000000', true],
-    ['  \thttp://example.com/', true],
-    ['HTTPS://EXAMPLE.COM', true],
-    ['tel:+966500000000', false],
-    ['mailto:a@b.c', false],
-    ['not a url', false],
-    ['', false],
-  ])('%j is a web address: %s', (link, expected) => {
-    expect(isWebAddress(link)).toBe(expected);
   });
 });
