@@ -18,17 +18,16 @@ export const urlLauncher = {
 } satisfies UrlLauncher;
 
 /**
- * A web address opens in a new tab, with the address given at once and the
- * tab's tie to the app cut afterwards (while it still shows its first empty
- * document, before any of its script runs). A blank tab first, its opener
- * cut, then sent on its way, crashed Chromium's renderer now and then when
- * the app's frame was stepping back at the same moment.
+ * A web address opens in a new tab with no tie to the app (noopener), so that
+ * the browser gives it a process of its own. With a tie, however it was cut
+ * afterwards, the tab shared the app's renderer, and two quick taps while the
+ * app's frame was stepping back crashed that renderer now and then, taking
+ * the app with it. A tab opened this way tells nothing back: a browser that
+ * blocked the pop-up says so on its own, and the answer is "handed to the
+ * browser".
  */
 function openTab(url: string): boolean {
-  const opened = window.open(url, '_blank');
-  // null: the browser blocked the pop-up.
-  if (!opened) return false;
-  opened.opener = null;
+  window.open(url, '_blank', 'noopener,noreferrer');
   return true;
 }
 
