@@ -3,14 +3,22 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// Paper's colour helper is swapped for the small one the app ships
-// (bundling/paper_color.js says why).
+// Two of Paper's modules are swapped for small ones with the same results:
+// its colour helper (bundling/paper_color.js) and its Material 2 palette
+// (bundling/paper_md2_colors.js); each file says why.
 const paperColor = require.resolve('./bundling/paper_color');
+const paperPalette = require.resolve('./bundling/paper_md2_colors');
 const fromPaper = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  moduleName === 'color' && fromPaper.test(context.originModulePath)
-    ? { type: 'sourceFile', filePath: paperColor }
-    : context.resolveRequest(context, moduleName, platform);
+const isPaperPalette = /[\\/]react-native-paper[\\/]lib[\\/](module|commonjs)[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.js$/;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'color' && fromPaper.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: paperColor };
+  }
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  return resolved.type === 'sourceFile' && isPaperPalette.test(resolved.filePath)
+    ? { type: 'sourceFile', filePath: paperPalette }
+    : resolved;
+};
 
 // EXPO_PUBLIC_* values are written into the bundle when a module is
 // transformed, and Metro's transform cache does not know them: an export with

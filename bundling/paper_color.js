@@ -2,7 +2,7 @@
 // `color` package, whose conversions between every colour model weigh about
 // 45 KiB in the app's bundle. Paper only ever parses hex, rgb() and named
 // colours and asks for rgb strings, hex, alpha, fade, mix and isLight; this
-// is that part, with the same results (bundling/paper_color.test.js compares
+// is that part, with the same results (test/paper_color.test.ts compares
 // them with the package's own). Metro and Jest hand it to Paper in place of
 // `color` (metro.config.js, jest.config.js).
 const names = require('color-name');
