@@ -1,4 +1,4 @@
-// Expo's Metro configuration, with two additions.
+// Expo's Metro configuration, with three additions.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -18,6 +18,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved.type === 'sourceFile' && isPaperPalette.test(resolved.filePath)
     ? { type: 'sourceFile', filePath: paperPalette }
     : resolved;
+};
+
+// Inline requires in the web preview: a module is evaluated when the app first
+// uses it, not when the bundle starts, so the splash is drawn before the web
+// shell, the dialogs and most of Paper have been evaluated (React Native's own
+// start-up advice; Expo leaves it off). Side-effect imports still run in order.
+// Not on Android: there the native splash shows the same logo while the bundle
+// starts, and the inlined requires cost about 11 KiB of bytecode.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const expo = await expoTransformOptions(entryPoints, options, ...rest);
+  return options.platform === 'web' ? { ...expo, transform: { ...expo.transform, inlineRequires: true } } : expo;
 };
 
 // EXPO_PUBLIC_* values are written into the bundle when a module is

@@ -74,7 +74,7 @@ const app = exportAndroid(process.cwd(), join(work, 'android-app'));
 const baseline = exportAndroid(baselineDir, join(work, 'android-baseline'));
 row('Android Hermes bundle, the app', kb(app), 'expo export: debug info inside');
 row('Android Hermes bundle, a bare web view app', kb(baseline));
-row('app / bare web view', `${(app / baseline).toFixed(2)}×`, 'what the shell adds: navigation, Paper, the screens');
+row('app / bare web view', `${(app / baseline).toFixed(2)}×`, 'what the shell adds: Paper, the screens, keyboard, NetInfo');
 const shippedApp = shippedBytecode(process.cwd(), join(work, 'apk-app'));
 const shippedBaseline = shippedBytecode(baselineDir, join(work, 'apk-baseline'));
 row('bytecode as the APK ships it, the app', kb(shippedApp), 'debug info in a separate map');
