@@ -21,9 +21,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // Inline requires in the web preview: a module is evaluated when the app first
-// uses it, not when the bundle starts, so the splash is drawn before the web
-// shell, the dialogs and most of Paper have been evaluated (React Native's own
-// start-up advice; Expo leaves it off). Side-effect imports still run in order.
+// uses one of its exports, not all of them when the bundle starts, so less runs
+// before the splash is drawn (React Native's own start-up advice; Expo leaves
+// it off). Side-effect imports still run in order.
 // Not on Android: there the native splash shows the same logo while the bundle
 // starts, and the inlined requires cost about 11 KiB of bytecode.
 const expoTransformOptions = config.transformer.getTransformOptions;

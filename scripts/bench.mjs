@@ -110,24 +110,8 @@ async function appRun() {
   await page.addInitScript(() => {
     if (window.top !== window) return;
     const marks = (window.__marks = {});
-    // When the splash logo is painted: the browser's own largest-contentful-paint
-    // entry for it (it is the only content of the splash), else, where the
-    // browser gives none, the second frame after its image has decoded.
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        if (!marks.logoPainted && entry.element?.closest('[data-testid="splash-logo"]')) marks.logoPainted = entry.renderTime || entry.startTime;
-      }
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
     new MutationObserver(() => {
       if (!marks.splash && document.querySelector('[data-testid="splash-logo"]')) marks.splash = performance.now();
-      const image = document.querySelector('[data-testid="splash-logo"] img');
-      if (image && !image.__timed) {
-        image.__timed = true;
-        image
-          .decode()
-          .then(() => requestAnimationFrame(() => requestAnimationFrame(() => (marks.logoFrame = performance.now()))))
-          .catch(() => {});
-      }
       const frame = document.querySelector('iframe');
       if (!marks.shell && document.querySelector('[data-testid="web-shell"]')) marks.shell = performance.now();
       if (frame && !frame.__timed) {
@@ -141,8 +125,6 @@ async function appRun() {
   await page.goto(url);
   await page.waitForFunction(() => window.__marks.homeLoaded, null, { timeout: 20_000 });
   const marks = await page.evaluate(() => window.__marks);
-  marks.logoBy = marks.logoPainted ? 'paint entry' : 'second frame after decoding';
-  marks.logoPainted ??= marks.logoFrame;
 
   // Re-renders of the web view's display when the page starts a new load.
   const site = page.frameLocator('iframe');
@@ -164,6 +146,39 @@ async function appRun() {
     });
   await context.close();
   return { ...marks, rerenders, queueMs };
+}
+
+// The first paints are short and noisy, so they get runs of their own, each
+// with nothing but the paint observer, the app's and the bare app's in turn.
+async function logoPaint() {
+  const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const marks = (window.__paint = {});
+    // When the splash logo is painted: the browser's own largest-contentful-paint
+    // entry for it (it is the only content of the splash), else, where the
+    // browser gives none, the second frame after its image has decoded.
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (!marks.entry && entry.element?.closest('[data-testid="splash-logo"]')) marks.entry = entry.renderTime || entry.startTime;
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    new MutationObserver((_records, observer) => {
+      const image = document.querySelector('[data-testid="splash-logo"] img');
+      if (!image) return;
+      observer.disconnect();
+      image
+        .decode()
+        .then(() => requestAnimationFrame(() => requestAnimationFrame(() => (marks.frame = performance.now()))))
+        .catch(() => {});
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(url);
+  // The paint entry, if any, is in by the second frame after decoding.
+  await page.waitForFunction(() => window.__paint.frame, null, { timeout: 20_000 });
+  const marks = await page.evaluate(() => window.__paint);
+  await context.close();
+  return marks.entry ? { at: marks.entry, by: 'paint entry' } : { at: marks.frame, by: 'second frame after decoding' };
 }
 
 async function bareFirstPaint() {
@@ -193,18 +208,22 @@ console.error(`Chromium, ${RUNS} runs…`);
 const runs = [];
 const direct = [];
 const bareRuns = [];
+const logoRuns = [];
 for (let i = 0; i < RUNS; i += 1) {
   runs.push(await appRun());
   direct.push(await directRun());
+}
+for (let i = 0; i < 3 * RUNS; i += 1) {
+  logoRuns.push(await logoPaint());
   bareRuns.push(await bareFirstPaint());
 }
 await browser.close();
 server.close();
 bare.server.close();
 
-const logoPainted = median(runs.map((r) => r.logoPainted));
+const logoPainted = median(logoRuns.map((r) => r.at));
 const bareFirst = median(bareRuns);
-row('splash logo painted, from navigation start', ms(logoPainted), [...new Set(runs.map((r) => r.logoBy))].join(', '));
+row('splash logo painted, from navigation start', ms(logoPainted), [...new Set(logoRuns.map((r) => r.by))].join(', '));
 row('bare web view app first paint, from navigation start', ms(bareFirst), 'first-contentful-paint');
 row('logo painted / bare first paint', `${(logoPainted / bareFirst).toFixed(2)}×`, 'target: at most 1.2×');
 
@@ -225,4 +244,4 @@ const line = (r) => `| ${r.map((cell, c) => cell.padEnd(widths[c])).join(' | ')}
 console.log(line(['figure', 'value', 'note']));
 console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
 for (const r of rows) console.log(line(r));
-console.log(`\n${new Date().toISOString().slice(0, 10)}, ${RUNS} Chromium runs (median), node ${process.version}`);
+console.log(`\n${new Date().toISOString().slice(0, 10)}, ${RUNS} Chromium runs (median; ${3 * RUNS} for the first paints), node ${process.version}`);
