@@ -1,7 +1,7 @@
 // The phone's connection, from NetInfo's native module. The library's index is
 // not used: on Android the module itself reports whether the network reaches
 // the internet (Android's validated capability), and the index's state
-// manager, reachability probe and hooks only add about 12 KiB of bytecode.
+// manager, reachability probe and hooks only add about 9 KiB of bytecode.
 // The native interface is loaded when the app registers it: without its native
 // module it throws at load, and a throwing registration is reported without
 // stopping the start-up.
