@@ -15,6 +15,16 @@ const unlinked = [
   { name: 'react-native-worklets', message: 'Not linked into the Android build.' },
 ];
 
+const deepImports = require('./bundling/deep_imports');
+
+// A library is used through its public entry; the allowed exceptions are
+// listed, pinned and tested in bundling/deep_imports.js.
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+const noDeepImports = {
+  regex: `^(?!(?:${deepImports.map(({ path }) => escape(path)).join('|')})$)(@[^/.][^/]*/)?[^/.@][^/]*/(src|lib)(/|$)`,
+  message: "Use the library's public entry; a deep import needs an entry in bundling/deep_imports.js.",
+};
+
 const seam = {
   paths: [
     ...unlinked,
@@ -34,6 +44,7 @@ const seam = {
     },
   ],
   patterns: [
+    noDeepImports,
     { group: ['react-native-webview/*'], message: 'Use the web view of src/platform/.' },
     { group: ['react-native-keyboard-controller/*'], message: 'Use keyboard from src/platform/keyboard.' },
   ],
@@ -45,6 +56,11 @@ module.exports = defineConfig([
   {
     files: ['__mocks__/**', 'test/**', '**/*.test.{ts,tsx}'],
     languageOptions: { globals: { jest: 'readonly' } },
+  },
+  {
+    // Plain Node files of the test set-up.
+    files: ['test/native/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },
   {
     // A focused test silently skips the rest of the suite.
@@ -99,11 +115,12 @@ module.exports = defineConfig([
     files: ['**/*.{ts,tsx,js,mjs}'],
     // The bench's baseline app is the bare library on purpose.
     // The test setup stands in for native modules itself.
-    ignores: ['src/platform/**', '__mocks__/**', 'scripts/bench_baseline/**', 'test/setup.ts'],
+    ignores: ['src/platform/**', '__mocks__/**', 'scripts/bench_baseline/**', 'test/setup.ts', 'test/native/**'],
     rules: { 'no-restricted-imports': ['error', seam] },
   },
   {
     files: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: unlinked }] },
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: unlinked, patterns: [noDeepImports] }] },
   },
 ]);

@@ -1,6 +1,8 @@
 /** Unit and screen tests run the Android platform files (`*.native.tsx`). */
 module.exports = {
   preset: 'jest-expo/android',
+  // Native modules are built from the libraries' own contracts, as strict as a phone.
+  globalSetup: '<rootDir>/test/native/global_setup.js',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/'],

@@ -100,7 +100,13 @@ export class _BottomBarScreenState extends State<RouteName> {
     void webView.enableDebugging(true);
     void controller.setMediaPlaybackRequiresUserGesture(false);
     this._controller = controller;
-    this._stopConnectivity = platform().connectivity.subscribe(() => this._retry());
+    // Without the connection's reports the retry waits for the button; the
+    // web view stays.
+    try {
+      this._stopConnectivity = platform().connectivity.subscribe(() => this._retry());
+    } catch (error) {
+      print(`Connectivity is unavailable, retrying only when asked: ${error instanceof Error ? error.message : String(error)}`);
+    }
   }
 
   override dispose(): void {

@@ -6,10 +6,12 @@ import { MD3LightTheme, PaperProvider, configureFonts, type MD3Theme } from 'rea
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BottomBarScreen } from './bottom_bar_screen';
+import { ErrorScreen } from './error_screen';
 import { launch } from './platform/launch';
 import type { RouteName } from './routes';
 import { SplashScreen } from './splash_screen';
 import { DialogHost } from './ui/dialogs';
+import { ErrorBoundary } from './ui/error_boundary';
 import { MessengerProvider } from './ui/messenger';
 import { RouteSwitch } from './ui/route_switch';
 import { State, statefulElement } from './ui/stateful';
@@ -40,19 +42,33 @@ export const appTheme: MD3Theme = {
   fonts: configureFonts({ config: { fontFamily: 'Tajawal' } }),
 };
 
-const routes: Readonly<Record<RouteName, ComponentType>> = { SplashScreen, BottomBarScreen };
+const errorScreen = (again: () => void) => <ErrorScreen onAgain={again} />;
+
+/** The web shell behind its own boundary: a failure there leaves the rest of the app, and "again" starts the shell afresh. */
+function GuardedBottomBarScreen() {
+  return (
+    <ErrorBoundary name="The web shell" fallback={errorScreen}>
+      <BottomBarScreen />
+    </ErrorBoundary>
+  );
+}
+
+const routes: Readonly<Record<RouteName, ComponentType>> = { SplashScreen, BottomBarScreen: GuardedBottomBarScreen };
 
 export class _MyAppState extends State {
   build() {
     return (
       <PaperProvider theme={appTheme}>
-        <SafeAreaProvider>
-          <MessengerProvider>
-            <DialogHost>
-              <RouteSwitch routes={routes} initialRoute="SplashScreen" />
-            </DialogHost>
-          </MessengerProvider>
-        </SafeAreaProvider>
+        {/* Anything else that fails: the whole app starts again from its splash. */}
+        <ErrorBoundary name="The app" fallback={errorScreen}>
+          <SafeAreaProvider>
+            <MessengerProvider>
+              <DialogHost>
+                <RouteSwitch routes={routes} initialRoute="SplashScreen" />
+              </DialogHost>
+            </MessengerProvider>
+          </SafeAreaProvider>
+        </ErrorBoundary>
       </PaperProvider>
     );
   }

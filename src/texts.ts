@@ -9,4 +9,8 @@ export const texts = {
   offlineTitle: 'لا يوجد اتصال',
   offlineMessage: 'تعذّر الوصول إلى الموقع. سيعيد التطبيق المحاولة تلقائيًا حين يعود الاتصال.',
   offlineRetry: 'إعادة المحاولة',
+
+  // When part of the app failed: the button starts it again.
+  errorMessage: 'حدث خطأ غير متوقع في التطبيق.',
+  errorAgain: 'إعادة التشغيل',
 } as const;

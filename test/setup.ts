@@ -1,4 +1,8 @@
-import { NativeModules } from 'react-native';
+import { nativeLayer } from './native/native_layer';
+
+// React Native's preset replaces Linking wholesale; the real one reaches
+// Android's IntentAndroid module, which the strict layer checks.
+jest.unmock('react-native/Libraries/Linking/Linking');
 
 // A React warning or error in a test is a bug in the test or the app: fail on it.
 const fail = (kind: string) => (...args: unknown[]) => {
@@ -6,6 +10,7 @@ const fail = (kind: string) => (...args: unknown[]) => {
 };
 
 beforeEach(() => {
+  nativeLayer.reset();
   jest.spyOn(console, 'error').mockImplementation(fail('error'));
   jest.spyOn(console, 'warn').mockImplementation(fail('warn'));
   // The app's diagnostics go to console.log: kept for the tests to read
@@ -16,8 +21,3 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
-
-// react-native-keyboard-controller's native module, as far as the app uses it:
-// an event emitter. Tests send its events through DeviceEventEmitter, which is
-// where Android delivers them (test/keyboard.ts).
-NativeModules.KeyboardController = { addListener: () => {}, removeListeners: () => {} };

@@ -1,4 +1,7 @@
-import { connectivityFrom, connectivitySource, netInfoReports } from './connectivity.native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { connectedWifi, nativeLayer } from '../../test/native/native_layer';
+import { connectivityFrom, netInfoSource, type NetInfoApi } from './connectivity.native';
 
 type Report = { isConnected: boolean | null; isInternetReachable: boolean | null };
 
@@ -50,81 +53,38 @@ describe('connectivity from NetInfo', () => {
   });
 });
 
-describe("NetInfo's native reports", () => {
-  /** A stand-in for the native interface: the test resolves its current state and sends its changes. */
-  function native() {
-    const listeners = new Set<(report: Report) => void>();
-    let answer!: { resolve: (report: Report) => void; reject: (error: Error) => void };
-    return {
-      getCurrentState: () => new Promise<Report>((resolve, reject) => (answer = { resolve, reject })),
-      eventEmitter: {
-        addListener: (_event: string, listener: (report: Report) => void) => {
-          listeners.add(listener);
-          return { remove: () => void listeners.delete(listener) };
-        },
-      },
-      answer: (report: Report) => answer.resolve(report),
-      fail: () => answer.reject(new Error('no module')),
-      change: (report: Report) => listeners.forEach((listener) => listener(report)),
-      get listeners() {
-        return listeners.size;
-      },
-    };
-  }
+describe('NetInfo through its public API, over the strict native layer', () => {
+  const change = 'netInfo.networkStatusDidChange';
   const settle = () => new Promise((resolve) => setImmediate(resolve));
+  /** The library afresh: its state manager is a singleton per load. */
+  const source = () => {
+    let netInfo!: NetInfoApi;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    jest.isolateModules(() => (netInfo = require('@react-native-community/netinfo') as NetInfoApi));
+    return netInfoSource(netInfo);
+  };
+  const state = (report: Report) => ({ ...connectedWifi, ...report, type: report.isConnected ? 'wifi' : 'none' });
 
-  it('starts from the current state: a start offline, then a change to online, is a return', async () => {
-    const module = native();
+  it('starts from the current state, hears each change, and stops when unsubscribed', async () => {
+    nativeLayer.answer('RNCNetInfo', 'getCurrentState', () => state(offline));
+    const probe = jest.spyOn(globalThis, 'fetch');
     const onOnline = jest.fn();
-    connectivityFrom(netInfoReports(module, 'change')).subscribe(onOnline);
-    module.answer(offline);
+    const stop = source().subscribe(onOnline);
     await settle();
-    module.change(online);
-    expect(onOnline).toHaveBeenCalledTimes(1);
-  });
-
-  it('keeps a change that came before the current state it asked for', async () => {
-    const module = native();
-    const onOnline = jest.fn();
-    connectivityFrom(netInfoReports(module, 'change')).subscribe(onOnline);
-    module.change(offline);
-    module.answer(online); // asked for before the loss: no return
-    await settle();
-    expect(onOnline).not.toHaveBeenCalled();
-    module.change(online);
-    expect(onOnline).toHaveBeenCalledTimes(1);
-  });
-
-  it('says nothing after unsubscribing, and survives a failed question', async () => {
-    const module = native();
-    const listener = jest.fn();
-    netInfoReports(module, 'change')(listener)();
-    module.answer(offline);
-    await settle();
-    expect([listener.mock.calls.length, module.listeners]).toEqual([0, 0]);
-
-    const failed = native();
-    const onOnline = jest.fn();
-    connectivityFrom(netInfoReports(failed, 'change')).subscribe(onOnline);
-    failed.fail();
-    await settle();
-    failed.change(offline);
-    failed.change(online);
-    expect(onOnline).toHaveBeenCalledTimes(1);
-  });
-
-  it("reads the library's own native module and event", async () => {
-    const { DeviceEventEmitter, NativeModules } = jest.requireActual<typeof import('react-native')>('react-native');
-    // jest-expo gives the native module a stand-in; it answers offline here.
-    jest.spyOn(NativeModules.RNCNetInfo, 'getCurrentState').mockResolvedValue(offline);
-    const onOnline = jest.fn();
-    const stop = connectivitySource().subscribe(onOnline);
-    await settle();
-    DeviceEventEmitter.emit('netInfo.networkStatusDidChange', online);
+    DeviceEventEmitter.emit(change, state(online));
     expect(onOnline).toHaveBeenCalledTimes(1);
     stop();
-    DeviceEventEmitter.emit('netInfo.networkStatusDidChange', offline);
-    DeviceEventEmitter.emit('netInfo.networkStatusDidChange', online);
+    DeviceEventEmitter.emit(change, state(offline));
+    DeviceEventEmitter.emit(change, state(online));
     expect(onOnline).toHaveBeenCalledTimes(1);
+    // Questions with the one argument the native method declares; no probe of its own.
+    expect(new Set(nativeLayer.argsOf('RNCNetInfo', 'getCurrentState').map((args) => args.length))).toEqual(new Set([1]));
+    expect(probe).not.toHaveBeenCalled();
+  });
+
+  it('cannot be registered without its native module', () => {
+    nativeLayer.unlink('RNCNetInfo');
+    // Jest's React Native has no TurboModule proxy: the library's own message.
+    expect(source).toThrow('NativeModule.RNCNetInfo is null');
   });
 });

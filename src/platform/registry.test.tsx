@@ -1,9 +1,16 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { FakeWebViewEngine } from '../../test/fake_web_view';
 import { consoleLines } from '../../test/render';
 import { MyApp } from '../main';
-import { platform, registerPlatformImplementations } from './registry';
+import { nativeLayer } from '../../test/native/native_layer';
+import { splashDelayMs } from '../splash_screen';
+import { defaultRegistrations, platform, registerPlatformImplementations, setPlatform } from './registry';
+import { unavailableWebView } from './unavailable_web_view';
+import { webViewName } from './web_view';
+
+// The real library, so that its own native module lookup is what fails.
+jest.unmock('react-native-webview');
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -29,5 +36,20 @@ describe('platform registration', () => {
 
     render(<MyApp />);
     expect(screen.getByTestId('splash-logo')).toBeOnTheScreen();
+  });
+
+  it("reports a web view whose native module the build lacks, and the screen says so instead of going blank", () => {
+    setPlatform({ webView: unavailableWebView });
+    nativeLayer.unlink('RNCWebViewModule');
+    registerPlatformImplementations(defaultRegistrations.filter(({ name }) => name === webViewName));
+
+    expect(consoleLines()).toEqual([
+      "Registering the web view (Android WebView) implementation failed: TurboModuleRegistry.getEnforcing(...): 'RNCWebViewModule' could not be found. " +
+        'Verify that a module by this name is registered in the native binary. The app may not function as expected.',
+    ]);
+    render(<MyApp />);
+    act(() => jest.advanceTimersByTime(splashDelayMs));
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByTestId('web-view-unavailable')).toBeOnTheScreen();
   });
 });

@@ -57,7 +57,8 @@ export function registerPlatformImplementations(registrations: readonly Registra
     try {
       current = { ...current, ...registration.register() };
     } catch (error) {
-      const text = error instanceof Error ? error.message : String(error);
+      // The sentence goes on after the error's text: no second full stop.
+      const text = (error instanceof Error ? error.message : String(error)).replace(/\.$/, '');
       print(
         `Registering the ${registration.name} implementation failed: ${text}. ` +
           'The app may not function as expected.',

@@ -1,15 +1,15 @@
 import { act, render } from '@testing-library/react-native';
-import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { mockWebView } from '../../__mocks__/react-native-webview';
+import { nativeLayer } from '../../test/native/native_layer';
 import { consoleLines } from '../../test/render';
 import { exitFullScreenScript } from './page_script';
 import { createBackPressStack } from './back_press_stack';
 import type { BackPressSource, NavigationDelegate } from './types';
 import { webViewPlatform } from './web_view';
 
-const loadUrl = Commands.loadUrl as jest.Mock;
-const injectJavaScript = Commands.injectJavaScript as jest.Mock;
+/** The web view's native commands, as the strict native layer received them. */
+const commands = (name: string) => nativeLayer.argsOf('RNCWebView', name);
 
 function delegateSpy(): jest.Mocked<NavigationDelegate> {
   return {
@@ -40,11 +40,6 @@ async function showConfigured(backPress: BackPressSource = createBackPressStack(
   const view = render(<Display controller={controller} />);
   return { controller, delegate, toaster, view, props: () => mockWebView.props! };
 }
-
-beforeEach(() => {
-  loadUrl.mockClear();
-  injectJavaScript.mockClear();
-});
 
 describe('Android web view display', () => {
   it('renders the controller settings as the web view props the README lists', async () => {
@@ -124,7 +119,7 @@ describe('Android web view display', () => {
     const { controller, props } = await showConfigured();
     // The first load became the source; a second load of the same address is a real command.
     await controller.loadRequest('https://example.com/', { method: 'get', headers: {} });
-    expect(loadUrl).toHaveBeenCalledWith(expect.anything(), 'https://example.com/');
+    expect(commands('loadUrl')).toEqual([['https://example.com/']]);
 
     (props().onLoadStart as (e: object) => void)({ nativeEvent: { url: 'https://example.com/', canGoBack: true } });
     await expect(controller.canGoBack()).resolves.toBe(true);
@@ -186,7 +181,7 @@ describe('Android web view display', () => {
     say({ event: 'fullScreen', fullScreen: true });
     await expect(controller.isFullScreen()).resolves.toBe(true);
     await controller.exitFullScreen();
-    expect(injectJavaScript.mock.calls).toEqual([[expect.anything(), exitFullScreenScript]]);
+    expect(commands('injectJavaScript')).toEqual([[exitFullScreenScript]]);
     say({ event: 'fullScreen', fullScreen: false });
     await expect(controller.isFullScreen()).resolves.toBe(false);
   });

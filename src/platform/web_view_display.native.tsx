@@ -1,4 +1,6 @@
 // The Android web view: react-native-webview bound to the shared controller.
+// Loaded by the web view's registration (web_view.native.ts), not at start:
+// the library looks its native module up when it loads.
 import { forwardRef, memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
@@ -19,8 +21,6 @@ import { RendererRecovery } from './renderer_recovery';
 import type { BackPressSource, NavigationRequest, WebViewDisplayProps, WebViewPlatform } from './types';
 import { androidErrorKind } from './web_view_errors';
 import { asBaseController, BaseWebViewController } from './web_view_controller';
-
-export const webViewName = 'web view (Android WebView)';
 
 type NativeHandle = React.ComponentRef<typeof RNCWebView>;
 
@@ -204,7 +204,7 @@ export function AndroidWebViewDisplay({ controller, backPress }: WebViewDisplayP
 }
 
 /** The back press is handed in: a display must not reach for the registry that registers it. */
-export function webViewPlatform(backPress: BackPressSource): WebViewPlatform {
+export function androidWebViewPlatform(backPress: BackPressSource): WebViewPlatform {
   return {
     createController: () => new BaseWebViewController(),
     enableDebugging,

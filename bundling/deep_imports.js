@@ -1,0 +1,22 @@
+// The only imports that may reach into a library's files instead of its public
+// entry (ESLint bans every other). Each saves real weight or reaches something
+// the public API lacks, and each needs: an exact version pin in package.json,
+// and a test over the strict native layer for every native method it reaches
+// (test/native/deep_imports.test.tsx).
+module.exports = [
+  {
+    path: 'react-native-keyboard-controller/src/bindings',
+    why: "its index also loads react-native-reanimated's animated hooks, about a megabyte of bytecode",
+    reaches: { KeyboardController: ['addListener', 'removeListeners'], KeyboardControllerView: [] },
+  },
+  {
+    path: 'react-native-webview/lib/RNCWebViewNativeComponent',
+    why: "the library's own ref has no command to load an address the view may already show",
+    reaches: { RNCWebView: ['loadUrl', 'goBack', 'injectJavaScript'] },
+  },
+  {
+    path: 'react-native-webview/lib/WebViewTypes',
+    why: 'the event types, which the index does not export (types only: nothing of it runs)',
+    reaches: {},
+  },
+];

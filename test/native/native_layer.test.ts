@@ -1,0 +1,30 @@
+// The strict native layer refuses what a phone refuses, with the phone's words.
+import { NativeModules, TurboModuleRegistry } from 'react-native';
+import { requireOptionalNativeModule } from 'expo';
+
+import { nativeLayer } from './native_layer';
+
+type Module = Record<string, (...args: unknown[]) => unknown>;
+const module = (name: string) => NativeModules[name] as Module;
+
+describe('the strict native layer', () => {
+  it.each<[string, () => unknown, string]>([
+    ['an optional parameter still counts', () => module('RNCNetInfo').getCurrentState!(), 'TurboModule method "getCurrentState" called with 0 arguments (expected argument count: 1).'],
+    ['one argument too many', () => module('RNCWebViewModule').isFileUploadSupported!(true), 'TurboModule method "isFileUploadSupported" called with 1 arguments (expected argument count: 0).'],
+    ['a string where a number is declared', () => module('RNCNetInfo').removeListeners!('1'), 'Expected argument 0 of method "removeListeners" to be a number, but got a string ("1")'],
+    ['null where a boolean is declared', () => module('RNCWebViewModule').shouldStartLoadWithLockIdentifier!(null, 1), 'Expected argument 0 of method "shouldStartLoadWithLockIdentifier" to be a boolean, but got null'],
+    ['null where a string may not be null', () => module('IntentAndroid').openURL!(null), 'Argument 0 ("url") of method "openURL" may not be null, but got null'],
+    ['an unknown method', () => module('KeyboardController').show!(), 'is not a function'],
+    ['a module the app does not link', () => TurboModuleRegistry.getEnforcing('ReanimatedModule'), "'ReanimatedModule' could not be found"],
+    ['an Expo function without its argument', () => requireOptionalNativeModule<Module>('ProcessExit')!.exit!(), "Call to function 'ProcessExit.exit' has been rejected.\n→ Caused by: Received 0 arguments, but 1 was expected"],
+    ['an Expo function with a string for an Int', () => requireOptionalNativeModule<Module>('ProcessExit')!.exit!('0'), "Argument at index '0' cannot be cast to type Int"],
+  ])('throws for %s', (_name, call, message) => {
+    expect(call).toThrow(message);
+  });
+
+  it('takes what the spec allows: an absent optional argument, and answers by kind', async () => {
+    await expect(module('RNCNetInfo').getCurrentState!(undefined)).resolves.toMatchObject({ isConnected: true });
+    expect(module('RNCNetInfo').addListener!('netInfo.networkStatusDidChange')).toBeUndefined();
+    expect(nativeLayer.calls.map(({ target, method }) => `${target}.${method}`)).toEqual(['RNCNetInfo.getCurrentState', 'RNCNetInfo.addListener']);
+  });
+});

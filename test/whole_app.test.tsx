@@ -1,0 +1,173 @@
+// The whole app as index.ts starts it, over react-native-webview's real
+// JavaScript and the strict native layer: only the native side is a stand-in.
+// The native events below have the shapes the library's Android code sends
+// (RNCWebViewClient.createWebViewEvent and the event classes beside it).
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { AppRegistry, DeviceEventEmitter } from 'react-native';
+
+import { homeUrl, whatsAppChatLink } from '../src/bottom_bar_screen';
+import { splashDelayMs } from '../src/splash_screen';
+import { texts } from '../src/texts';
+import { nativeLayer } from './native/native_layer';
+import { clearConsole, consoleLines } from './render';
+
+jest.unmock('react-native-webview');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+type HostProps = Record<string, unknown> & { messagingModuleName: string };
+
+/** The app's root, registered the way index.ts registers it (once: index.ts runs once per process). */
+const root = (() => {
+  let registered: ComponentType | null = null;
+  const spy = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((_key, provider) => {
+    registered = provider();
+    return 'main';
+  });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../index');
+  spy.mockRestore();
+  if (!registered) throw new Error('index.ts registered no root component');
+  return registered as ComponentType;
+})();
+
+function startApp(): ReactElement {
+  const Root = root;
+  return <Root />;
+}
+
+/** The one native web view on screen (the library renders it through the app's captured component). */
+function nativeWebView(): HostProps {
+  const views = screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCWebView');
+  if (views.length !== 1) throw new Error(`expected one native web view, found ${views.length}`);
+  return views[0]!.props as HostProps;
+}
+
+/** A React Native event around a native payload. */
+function event(nativeEvent: object) {
+  let prevented = false;
+  return {
+    nativeEvent,
+    persist() {},
+    preventDefault: () => void (prevented = true),
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+/** What createWebViewEvent puts in every event. */
+const page = (url: string, canGoBack: boolean, loading = false) => ({ target: 7, url, loading, title: '', canGoBack, canGoForward: false });
+
+function send(handler: string, payload: object) {
+  const props = nativeWebView();
+  act(() => (props[handler] as (e: object) => void)(event(payload)));
+}
+
+/** Messages and navigation requests reach JavaScript as calls of the library's callable module. */
+function callModule(method: 'onShouldStartLoadWithRequest' | 'onMessage', payload: object) {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const bridge = require('react-native/Libraries/BatchedBridge/BatchedBridge').default as {
+    getCallableModule(name: string): Record<string, (event: object) => void>;
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const { messagingModuleName } = nativeWebView();
+  act(() => bridge.getCallableModule('RNCWebViewMessagingModule')[method]!({ nativeEvent: payload, messagingModuleName }));
+}
+
+const flush = () => act(async () => {});
+const commands = () => nativeLayer.calls.filter(({ kind }) => kind === 'command').map(({ method, args }) => [method, ...args]);
+
+describe('the whole app over the real web view library and the strict native layer', () => {
+  it('starts, loads home, and answers the native side in its own shapes', async () => {
+    render(startApp());
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(splashDelayMs));
+    act(() => jest.runOnlyPendingTimers());
+    await flush();
+
+    // Registration and set-up went through: no line at all (a failed native
+    // call would be reported here), and the real view is up on the home page.
+    expect(consoleLines()).toEqual([]);
+    expect(nativeWebView()).toMatchObject({ source: { uri: homeUrl, method: 'GET' }, messagingEnabled: true, javaScriptEnabled: true });
+    // Connectivity asked NetInfo with the argument its native method declares.
+    expect(nativeLayer.argsOf('RNCNetInfo', 'getCurrentState').length).toBeGreaterThan(0);
+
+    clearConsole();
+    send('onLoadingStart', page(homeUrl, false, true));
+    send('onLoadingProgress', { ...page(homeUrl, false, true), progress: 0.42 });
+    send('onLoadingFinish', page(homeUrl, false));
+    expect(consoleLines()).toEqual([`url change to ${homeUrl}`, 'WebView is loading (progress : 42%)', `Page finished loading: ${homeUrl}`]);
+
+    // A link: logged and let through, answered on the request's lock.
+    callModule('onShouldStartLoadWithRequest', { ...page(homeUrl, false, true), url: 'https://example.com/a', lockIdentifier: 1 });
+    // Another app's link: never loaded in the view, handed to Android.
+    callModule('onShouldStartLoadWithRequest', { ...page(homeUrl, false, true), url: 'tel:+966500000000', lockIdentifier: 2 });
+    expect(nativeLayer.argsOf('RNCWebViewModule', 'shouldStartLoadWithLockIdentifier')).toEqual([
+      [true, 1],
+      [false, 2],
+    ]);
+    await flush();
+    expect(nativeLayer.argsOf('IntentAndroid', 'openURL')).toEqual([['tel:+966500000000']]);
+
+    // The page script posts on the Toaster channel from the page's origin.
+    send('onLoadingStart', page('https://example.com/a', true, true));
+    callModule('onMessage', { ...page('https://example.com/a', true), url: 'https://example.com', data: JSON.stringify({ type: 'web-shell/channel', channel: 'Toaster', message: 'تمت الإضافة' }) });
+    expect(screen.getByText('تمت الإضافة')).toBeOnTheScreen();
+
+    // A WhatsApp API link: back, the chat link opened outside, then back home.
+    clearConsole();
+    nativeLayer.reset();
+    const api = 'https://api.whatsapp.com/send?phone=966500000000';
+    callModule('onShouldStartLoadWithRequest', { ...page('https://example.com/a', true, true), url: api, lockIdentifier: 3 });
+    await flush();
+    expect(consoleLines()).toEqual([`URL IS ${api}`]);
+    expect(nativeLayer.argsOf('RNCWebViewModule', 'shouldStartLoadWithLockIdentifier')).toEqual([[true, 3]]);
+    expect(nativeLayer.argsOf('IntentAndroid', 'openURL')).toEqual([[whatsAppChatLink]]);
+    expect(commands()).toEqual([['goBack'], ['goBack'], ['loadUrl', homeUrl]]);
+  });
+
+  it('reports a failed load and a crashed renderer, and walks back before it asks to exit', async () => {
+    render(startApp());
+    act(() => jest.advanceTimersByTime(splashDelayMs));
+    act(() => jest.runOnlyPendingTimers());
+    await flush();
+    send('onLoadingStart', page(homeUrl, false, true));
+    send('onLoadingFinish', page(homeUrl, false));
+
+    // The main frame fails: the library's overlay stays away, the app's offline screen shows.
+    clearConsole();
+    const failing = 'https://example.com/b';
+    send('onLoadingStart', page(failing, true, true));
+    send('onLoadingError', { ...page(failing, true), code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
+    expect(consoleLines()).toContain(
+      'Page resource error:\n  code: -2\n  description: net::ERR_NAME_NOT_RESOLVED\n  errorType: hostLookup\n  isForMainFrame: true\n          ',
+    );
+    expect(screen.getByTestId('offline-screen')).toBeOnTheScreen();
+    expect(screen.queryByText('Error loading page')).toBeNull();
+
+    // The renderer dies: a new native view on the page it was on.
+    send('onRenderProcessGone', { didCrash: true });
+    expect(nativeWebView()).toMatchObject({ source: { uri: failing } });
+    expect(consoleLines()).toContain(`The web view's renderer crashed: recreating the web view on ${failing}`);
+
+    // Back with history: one step back, no dialog.
+    send('onLoadingStart', page(failing, true, true));
+    nativeLayer.reset();
+    clearConsole();
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await flush();
+    expect(consoleLines()).toEqual(['onwill true']);
+    expect(commands()).toEqual([['goBack']]);
+
+    // At the start of the history: the dialog, and "Yes" ends the process with 0.
+    send('onLoadingStart', page(homeUrl, false, true));
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await flush();
+    fireEvent.press(screen.getByText(texts.exitYes));
+    expect(consoleLines().at(-1)).toBe('yes selected');
+    expect(nativeLayer.argsOf('ProcessExit', 'exit')).toEqual([[0]]);
+    // The back press was the app's: Android's own handling (leaving) never ran.
+    expect(nativeLayer.argsOf('DeviceEventManager', 'invokeDefaultBackPressHandler')).toEqual([]);
+  });
+});
