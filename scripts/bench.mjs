@@ -79,7 +79,7 @@ const shippedApp = shippedBytecode(process.cwd(), join(work, 'apk-app'));
 const shippedBaseline = shippedBytecode(baselineDir, join(work, 'apk-baseline'));
 row('bytecode as the APK ships it, the app', kb(shippedApp), 'debug info in a separate map');
 row('bytecode as the APK ships it, a bare web view app', kb(shippedBaseline));
-row('app / bare web view, as shipped', `${(shippedApp / shippedBaseline).toFixed(2)}×`, 'target: at most 1.15×');
+row('app / bare web view, as shipped', `${(shippedApp / shippedBaseline).toFixed(2)}×`, 'target: at most 1.2×, every library through its public entry');
 
 console.error('Web preview…');
 const probe = await startServer({ mounts: { '/': work } });

@@ -50,6 +50,19 @@ try {
   await page.getByTestId('offline-screen').waitFor();
   await page.waitForTimeout(600);
   await page.screenshot({ path: join(outDir, 'offline.png') });
+  // A start that fails (here its splash timer is refused): the error screen, not a blank page.
+  const broken = await browser.newPage({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 2 });
+  await broken.addInitScript(() => {
+    const setTimer = window.setTimeout;
+    window.setTimeout = (handler, ms, ...rest) => {
+      if (ms === 5000) throw new Error('no timers');
+      return setTimer(handler, ms, ...rest);
+    };
+  });
+  await broken.goto(url);
+  await broken.getByTestId('error-screen').waitFor();
+  await broken.waitForTimeout(600);
+  await broken.screenshot({ path: join(outDir, 'error.png') });
   console.log(`screenshots written to ${outDir}/`);
 } finally {
   await browser.close();

@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { nativeLayer } from '../../test/native/native_layer';
 
 import { externalLaunchOptions } from './open_external';
 import { urlLauncher } from './url_launcher';
@@ -7,7 +7,7 @@ const options = externalLaunchOptions('https://wa.me/+966500000000');
 
 describe('Android URL opener', () => {
   it.each<[string, () => Promise<unknown>, boolean | 'rejects']>([
-    ['an app took the link', () => Promise.resolve(true), true],
+    ['an app took the link', () => Promise.resolve(), true],
     [
       'no app can take it',
       () =>
@@ -18,7 +18,8 @@ describe('Android URL opener', () => {
     ],
     ['the platform call failed', () => Promise.reject(new Error("Could not open URL 'x': SecurityException")), 'rejects'],
   ])('answers when %s', async (_name, outcome, expected) => {
-    jest.spyOn(Linking, 'openURL').mockImplementation(outcome as () => Promise<true>);
+    // What Android's IntentAndroid module answers, under React Native's real Linking.
+    nativeLayer.answer('IntentAndroid', 'openURL', outcome);
     const answer = urlLauncher.launchUrl('https://wa.me/+966500000000', options);
     if (expected === 'rejects') await expect(answer).rejects.toThrow('SecurityException');
     else await expect(answer).resolves.toBe(expected);

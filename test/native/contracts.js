@@ -26,9 +26,10 @@ const componentSpecs = {
   KeyboardControllerView: 'react-native-keyboard-controller/src/specs/KeyboardControllerViewNativeComponent.ts',
 };
 
-/** The app's own Expo modules: their Kotlin definitions are the contract. */
+/** Expo modules the app calls: their Kotlin definitions are the contract. */
 const expoModuleSources = {
   ProcessExit: 'modules/process-exit/android/src/main/java/expo/modules/processexit/ProcessExitModule.kt',
+  ExpoSplashScreen: 'node_modules/expo-splash-screen/android/src/main/java/expo/modules/splashscreen/SplashScreenModule.kt',
 };
 
 function parserFor(file) {
@@ -140,7 +141,7 @@ function expoModuleContract(name, file) {
   const kotlin = fs.readFileSync(path.join(root, file), 'utf8');
   if (!kotlin.includes(`Name("${name}")`)) throw new Error(`${file} does not define the module ${name}`);
   const functions = {};
-  for (const match of kotlin.matchAll(/\b(Function|AsyncFunction)\("(\w+)"\)\s*\{([^{}]*?)->/g)) {
+  for (const match of kotlin.matchAll(/\b(Function|AsyncFunction)(?:<[^>]*>)?\("(\w+)"\)\s*\{([^{}]*?)->/g)) {
     const params = match[3]
       .split(',')
       .map((part) => part.trim())
@@ -153,7 +154,7 @@ function expoModuleContract(name, file) {
     functions[match[2]] = { async: match[1] === 'AsyncFunction', params };
   }
   // A function with no parameters has no arrow: `Function("name") { … }`.
-  for (const match of kotlin.matchAll(/\b(Function|AsyncFunction)\("(\w+)"\)\s*\{(?![^{}]*->)/g)) {
+  for (const match of kotlin.matchAll(/\b(Function|AsyncFunction)(?:<[^>]*>)?\("(\w+)"\)\s*\{(?![^{}]*->)/g)) {
     functions[match[2]] ??= { async: match[1] === 'AsyncFunction', params: [] };
   }
   return { source: file, functions };

@@ -2,6 +2,7 @@
 import { NativeModules, TurboModuleRegistry } from 'react-native';
 import { requireOptionalNativeModule } from 'expo';
 
+import { launch } from '../../src/platform/launch';
 import { nativeLayer } from './native_layer';
 
 type Module = Record<string, (...args: unknown[]) => unknown>;
@@ -18,6 +19,7 @@ describe('the strict native layer', () => {
     ['a module the app does not link', () => TurboModuleRegistry.getEnforcing('ReanimatedModule'), "'ReanimatedModule' could not be found"],
     ['an Expo function without its argument', () => requireOptionalNativeModule<Module>('ProcessExit')!.exit!(), "Call to function 'ProcessExit.exit' has been rejected.\n→ Caused by: Received 0 arguments, but 1 was expected"],
     ['an Expo function with a string for an Int', () => requireOptionalNativeModule<Module>('ProcessExit')!.exit!('0'), "Argument at index '0' cannot be cast to type Int"],
+    ['a library\'s Expo function with an argument too many', () => requireOptionalNativeModule<Module>('ExpoSplashScreen')!.hide!(true), "Call to function 'ExpoSplashScreen.hide' has been rejected.\n→ Caused by: Received 1 arguments, but 0 was expected"],
   ])('throws for %s', (_name, call, message) => {
     expect(call).toThrow(message);
   });
@@ -26,5 +28,18 @@ describe('the strict native layer', () => {
     await expect(module('RNCNetInfo').getCurrentState!(undefined)).resolves.toMatchObject({ isConnected: true });
     expect(module('RNCNetInfo').addListener!('netInfo.networkStatusDidChange')).toBeUndefined();
     expect(nativeLayer.calls.map(({ target, method }) => `${target}.${method}`)).toEqual(['RNCNetInfo.getCurrentState', 'RNCNetInfo.addListener']);
+  });
+
+  it("passes the app's own start-up calls: right to left, and the native splash held, then let go", async () => {
+    launch.prepare('ar-SA');
+    launch.firstScreenReady();
+    await Promise.resolve();
+    const calls = nativeLayer.calls.filter(({ method }) => method !== 'getConstants');
+    expect(calls.map(({ target, method, args }) => [`${target}.${method}`, ...args])).toEqual([
+      ['I18nManager.allowRTL', true],
+      ['I18nManager.forceRTL', true],
+      ['ExpoSplashScreen.preventAutoHideAsync'],
+      ['ExpoSplashScreen.hide'],
+    ]);
   });
 });

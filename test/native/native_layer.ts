@@ -106,8 +106,8 @@ function checkExpoCall(module: string, name: string, params: { name: string; kot
       if (!param.nullable) throw rejected(`Argument at index '${index}' of type '${param.kotlin}' cannot be null`);
       return;
     }
-    const check = kotlinChecks[param.kotlin];
-    if (!check) throw new Error(`The strict layer cannot check the Kotlin type ${param.kotlin} of ${module}.${name}`);
+    // Any other type is a Record (or a map): converted from a JavaScript object.
+    const check = kotlinChecks[param.kotlin] ?? isObject;
     if (!check(arg)) throw rejected(`Argument at index '${index}' cannot be cast to type ${param.kotlin} (got ${describe(arg)})`);
   });
 }
@@ -138,6 +138,7 @@ const defaults: Record<string, Record<string, Impl>> = {
   RNCSafeAreaContext: { getConstants: () => ({}) },
   IntentAndroid: { getInitialURL: () => null, canOpenURL: () => true },
   I18nManager: { getConstants: () => ({ isRTL: false, doLeftAndRightSwapInRTL: true }) },
+  ExpoSplashScreen: { preventAutoHideAsync: () => true },
 };
 
 const log: NativeCall[] = [];
