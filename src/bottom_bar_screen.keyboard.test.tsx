@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { hideKeyboard, sendKeyboardEvent, showKeyboard } from '../test/keyboard';
-import { renderShell, screenFrame } from '../test/render';
+import { renderShell, screenFrame, settle } from '../test/render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -19,9 +19,14 @@ const padding = (style: Record<string, unknown>, side: 'Top' | 'Bottom') =>
  * view adds natively on the edges it is given.
  */
 function webViewBox(insets: EdgeInsets) {
+  return boxInside((screen.getByTestId('fake-web-view') as unknown as Node).parent, insets);
+}
+
+/** The edges of the content box of `parent`: where a child that fills it ends. */
+function boxInside(parent: Node | null, insets: EdgeInsets) {
   let top = 0;
   let bottom = screenFrame.height;
-  for (let node = (screen.getByTestId('fake-web-view') as unknown as Node).parent; node; node = node.parent) {
+  for (let node = parent; node; node = node.parent) {
     if (typeof node.type !== 'string') continue;
     const style = (StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, unknown>;
     top += padding(style, 'Top');
@@ -87,5 +92,25 @@ describe('soft keyboard', () => {
     expect(webViewBox(phoneInsets).bottom).toBe(screenFrame.height - 320);
     sendKeyboardEvent('keyboardDidHide', 0);
     expect(webViewBox(phoneInsets).bottom).toBe(screenFrame.height - phoneInsets.bottom);
+  });
+
+  it('shows a snack bar above the keyboard, not behind it', async () => {
+    const app = await renderShell({ insets: phoneInsets });
+    showKeyboard(300);
+    app.webView.controller.post('Toaster', 'تمت الإضافة إلى السلة');
+    await settle(app.webView);
+    // The outlet is placed against its parent's padding box (Yoga's absolute
+    // layout with insets): that whole box must end at the keyboard.
+    const outlet = screen.getByTestId('snack-bar-outlet') as unknown as Node;
+    let parent = outlet.parent;
+    while (parent && typeof parent.type !== 'string') parent = parent.parent;
+    expect(boxInside(parent!.parent, phoneInsets).bottom).toBe(screenFrame.height - 300);
+    expect(screen.getByTestId('snack-bar-outlet')).toContainElement(screen.getByText('تمت الإضافة إلى السلة'));
+    // Paper pads a snack bar for the navigation bar itself; inside the safe area that would count it twice.
+    let padded = 0;
+    for (let node = screen.getByTestId('snack-bar') as unknown as Node | null; node && node !== outlet; node = node.parent) {
+      if (typeof node.type === 'string') padded += padding((StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, unknown>, 'Bottom');
+    }
+    expect(padded).toBe(0);
   });
 });

@@ -134,6 +134,32 @@ describe('the WhatsApp hand-off', () => {
     expect(controller.currentUrl).toBe(homeUrl);
   });
 
+  it.each<[string, (answer: { answer: (opened: boolean) => void; fail: (error: Error) => void }) => void]>([
+    ['answers', ({ answer }) => answer(true)],
+    ['fails', ({ fail }) => fail(new Error('platform channel broke'))],
+  ])("lets nothing but WhatsApp and home through while WhatsApp opens, until the opener %s", async (_name, settleOpener) => {
+    const { app, controller } = await onSecondPage();
+    controller.tapLink(apiLink);
+    clearConsole();
+    // The API page's own redirects, a page it opens, and the site's number again.
+    const redirects = ['whatsapp://send?phone=966511111111', 'intent://send/#Intent;scheme=whatsapp;end', 'https://web.whatsapp.com/send?phone=1'];
+    expect(redirects.map((url) => controller.tapLink(url))).toEqual(['prevent', 'prevent', 'prevent']);
+    expect(consoleLines()).toEqual(redirects.map((url) => `URL IS ${url}`));
+    // A second WhatsApp link is a hand-off of its own.
+    expect(controller.tapLink(`${whatsAppApiPrefix}send?phone=2`)).toBe('navigate');
+    expect(app.urlLauncher.calls.map((call) => call.url)).toEqual([whatsAppChatLink, whatsAppChatLink]);
+
+    await act(async () => settleOpener(app.urlLauncher.calls[0]!));
+    expect(controller.tapLink('tel:+966511111111')).toBe('prevent');
+    expect(app.urlLauncher.calls).toHaveLength(2);
+    await act(async () => app.urlLauncher.calls[1]!.answer(true));
+    // Every hand-off has answered: links work again.
+    expect(controller.tapLink('tel:+966511111111')).toBe('prevent');
+    expect(controller.tapLink('https://example.com/about')).toBe('navigate');
+    expect(app.urlLauncher.calls.map((call) => call.url)).toEqual([whatsAppChatLink, whatsAppChatLink, 'tel:+966511111111']);
+    await settle(app.webView);
+  });
+
   it('opens other apps’ links outside and leaves the page alone, even when nothing takes them', async () => {
     const { app, controller } = await onSecondPage();
     controller.tapLink('tel:+966511111111');

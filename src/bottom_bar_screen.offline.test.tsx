@@ -4,6 +4,7 @@ import type { FakeWebViewEngine } from '../test/fake_web_view';
 import { clearConsole, consoleLines, renderShell, settle } from '../test/render';
 import { appTheme } from './main';
 import { homeUrl, retryPatienceMs, type _BottomBarScreenState } from './bottom_bar_screen';
+import type { LoadFailure } from './offline_screen';
 import type { WebResourceError } from './platform/types';
 import { texts } from './texts';
 
@@ -36,25 +37,30 @@ async function pressRetry(app: { webView: FakeWebViewEngine }) {
 }
 
 describe('the offline screen', () => {
-  it.each<[string, boolean, Failure]>([
-    ['no connection (-1 ERR_INTERNET_DISCONNECTED)', true, disconnected],
-    ['the network changed mid-load (-1 ERR_NETWORK_CHANGED)', true, { ...disconnected, description: 'net::ERR_NETWORK_CHANGED' }],
-    ['a host that does not resolve (-2)', true, { errorCode: -2, description: 'net::ERR_NAME_NOT_RESOLVED', errorType: 'hostLookup' }],
-    ['a refused connection (-6)', true, refused],
-    ['a reset connection (-6)', true, { ...refused, description: 'net::ERR_CONNECTION_RESET' }],
-    ['a broken read (-7)', true, { errorCode: -7, description: 'net::ERR_CONNECTION_CLOSED', errorType: 'io' }],
-    ['a time-out (-8)', true, { errorCode: -8, description: 'net::ERR_TIMED_OUT', errorType: 'timeout' }],
-    ['a failed TLS handshake (-11)', true, { errorCode: -11, description: 'net::ERR_SSL_PROTOCOL_ERROR', errorType: 'failedSslHandshake' }],
-    ['some other "unknown" failure (-1 ERR_FAILED)', false, { ...disconnected, description: 'net::ERR_FAILED' }],
-    ['a redirect loop (-9)', false, { errorCode: -9, description: 'net::ERR_TOO_MANY_REDIRECTS', errorType: 'redirectLoop' }],
-    ['an unsupported scheme (-10)', false, { errorCode: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME', errorType: 'unsupportedScheme' }],
-    ['a bad address (-12)', false, { errorCode: -12, description: 'net::ERR_INVALID_URL', errorType: 'badUrl' }],
-    ['a file that is not there (-14)', false, { errorCode: -14, description: 'net::ERR_FILE_NOT_FOUND', errorType: 'fileNotFound' }],
-    ['Safe Browsing (-16)', false, { errorCode: -16, description: 'Unsafe resource', errorType: 'unsafeResource' }],
-    ['a certificate the site got wrong (SSL error 3)', false, { errorCode: 3, description: 'SSL error: The certificate authority is not trusted', errorType: null }],
-  ])('a main-frame load that failed for %s: offline screen %s', async (_name, shown, failure) => {
+  it.each<[string, LoadFailure | null, Failure]>([
+    ['no connection (-1 ERR_INTERNET_DISCONNECTED)', 'offline', disconnected],
+    ['the network changed mid-load (-1 ERR_NETWORK_CHANGED)', 'offline', { ...disconnected, description: 'net::ERR_NETWORK_CHANGED' }],
+    ['a name server that does not answer (-1 ERR_DNS_TIMED_OUT)', 'offline', { ...disconnected, description: 'net::ERR_DNS_TIMED_OUT' }],
+    ['a host that does not resolve (-2)', 'offline', { errorCode: -2, description: 'net::ERR_NAME_NOT_RESOLVED', errorType: 'hostLookup' }],
+    ['a proxy that does not answer (-5 ERR_PROXY_CONNECTION_FAILED)', 'offline', { errorCode: -5, description: 'net::ERR_PROXY_CONNECTION_FAILED', errorType: 'proxyAuthentication' }],
+    ['a proxy that wants a password (-5)', null, { errorCode: -5, description: 'net::ERR_PROXY_AUTH_REQUESTED', errorType: 'proxyAuthentication' }],
+    ['a refused connection (-6)', 'offline', refused],
+    ['a reset connection (-6)', 'offline', { ...refused, description: 'net::ERR_CONNECTION_RESET' }],
+    ['a broken read (-7)', 'offline', { errorCode: -7, description: 'net::ERR_CONNECTION_CLOSED', errorType: 'io' }],
+    ['a time-out (-8)', 'offline', { errorCode: -8, description: 'net::ERR_TIMED_OUT', errorType: 'timeout' }],
+    ['a failed TLS handshake (-11)', 'unsafe', { errorCode: -11, description: 'net::ERR_SSL_PROTOCOL_ERROR', errorType: 'failedSslHandshake' }],
+    ['a certificate the engine refused (filed under -11)', 'unsafe', { errorCode: -11, description: 'SSL error: The certificate authority is not trusted', errorType: 'failedSslHandshake' }],
+    ['a plain http:// page (-1 ERR_CLEARTEXT_NOT_PERMITTED)', 'cleartext', { ...disconnected, description: 'net::ERR_CLEARTEXT_NOT_PERMITTED' }],
+    ['some other "unknown" failure (-1 ERR_FAILED)', null, { ...disconnected, description: 'net::ERR_FAILED' }],
+    ['a redirect loop (-9)', null, { errorCode: -9, description: 'net::ERR_TOO_MANY_REDIRECTS', errorType: 'redirectLoop' }],
+    ['an unsupported scheme (-10)', null, { errorCode: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME', errorType: 'unsupportedScheme' }],
+    ['a bad address (-12)', null, { errorCode: -12, description: 'net::ERR_INVALID_URL', errorType: 'badUrl' }],
+    ['a file that is not there (-14)', null, { errorCode: -14, description: 'net::ERR_FILE_NOT_FOUND', errorType: 'fileNotFound' }],
+    ['Safe Browsing (-16)', null, { errorCode: -16, description: 'Unsafe resource', errorType: 'unsafeResource' }],
+  ])('a main-frame load that failed for %s: %s screen', async (_name, shown, failure) => {
     const { app } = await failedLink(failure);
-    expect(offlineScreen() !== null).toBe(shown);
+    const screens = { offline: 'offline-screen', unsafe: 'unsafe-screen', cleartext: 'cleartext-screen' } as const;
+    for (const [kind, testID] of Object.entries(screens)) expect([kind, screen.queryByTestId(testID) !== null]).toEqual([kind, kind === shown]);
     // The console entry is the one the app always wrote, whatever shows. The
     // fake files the error page under the failed address after the error,
     // as Android does: that page start must not take the screen away.
@@ -94,6 +100,39 @@ describe('the offline screen', () => {
     expect(screen.getByText(texts.offlineTitle)).toHaveStyle({ fontFamily: 'Tajawal', textAlign: 'center' });
     // Paper derives `-container` from the button's test ID.
     expect(screen.getByTestId('offline-retry-container')).toHaveStyle({ backgroundColor: appTheme.colors.primary });
+  });
+});
+
+describe('the two other screens', () => {
+  const handshake: Failure = { errorCode: -11, description: 'SSL error: The date of the certificate is invalid', errorType: 'failedSslHandshake' };
+  const cleartext: Failure = { ...disconnected, description: 'net::ERR_CLEARTEXT_NOT_PERMITTED' };
+
+  it('an unsafe connection: says so in Arabic, retries only when asked', async () => {
+    const { app } = await failedLink(handshake);
+    expect(screen.getByText(texts.unsafeTitle)).toBeOnTheScreen();
+    expect(screen.getByText(texts.unsafeMessage)).toBeOnTheScreen();
+    act(() => app.connectivity.comeBack());
+    expect(loadsOf(app.webView, page)).toBe(0);
+    app.webView.failLoadsWith = null;
+    await pressRetry(app);
+    expect(loadsOf(app.webView, page)).toBe(1);
+    expect(screen.queryByTestId('unsafe-screen')).toBeNull();
+  });
+
+  it('a plain http:// page: its button opens the page in the browser and loads nothing', async () => {
+    const { app } = await failedLink(cleartext);
+    expect(screen.getByText(texts.cleartextTitle)).toBeOnTheScreen();
+    expect(screen.getByTestId('offline-retry')).toHaveTextContent(texts.cleartextOpen);
+    fireEvent.press(screen.getByTestId('offline-retry'));
+    fireEvent.press(screen.getByTestId('offline-retry'));
+    await act(async () => app.urlLauncher.calls.forEach((call) => call.answer(true)));
+    act(() => app.connectivity.comeBack());
+    expect(app.urlLauncher.calls.map(({ url, options }) => [url, (options as { inAppWebView: boolean }).inAppWebView])).toEqual([
+      [page, false],
+      [page, false],
+    ]);
+    expect(loadsOf(app.webView, page)).toBe(0);
+    expect(screen.getByTestId('cleartext-screen')).toBeOnTheScreen();
   });
 });
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isNetworkFailure, OfflineScreen } from './offline_screen';
+import { loadFailureOf, OfflineScreen, type LoadFailure } from './offline_screen';
 import { operatorWhatsAppNumber, resolveHomeUrl } from './operator';
 import { debugPrint, print } from './platform/console';
 import { keyboard } from './platform/keyboard';
@@ -17,6 +17,7 @@ import { BackPressHook } from './ui/back_press_hook';
 import { AlertDialog } from './ui/dialogs';
 import { leftToRight } from './ui/direction';
 import { LateFinal } from './ui/late';
+import { SnackBarOutlet } from './ui/messenger';
 import { Scaffold } from './ui/scaffold';
 import { State, statefulScreen, type BuildContext } from './ui/stateful';
 
@@ -64,11 +65,15 @@ export class _BottomBarScreenState extends State<RouteName> {
   private _exitDialog: Promise<void> | null = null;
   /** The address the network could not bring; while set, the offline screen covers the web view. */
   _failedUrl: string | null = null;
+  /** Which screen covers it: no network, an unsafe connection, or a plain http:// page. */
+  _failure: LoadFailure = 'offline';
   /** A retry is on its way: more presses and reconnections wait for its outcome. */
   _retrying = false;
   private _retriedSinceFailure = false;
   private _retryPatience: ReturnType<typeof setTimeout> | undefined;
   private _lastRequestedUrl = homeUrl;
+  /** WhatsApp hand-offs whose opener has not answered yet: until then the web view only goes home. */
+  private _handOffs = 0;
   private _stopConnectivity: (() => void) | null = null;
 
   get _controller(): WebViewController {
@@ -103,7 +108,10 @@ export class _BottomBarScreenState extends State<RouteName> {
     // Without the connection's reports the retry waits for the button; the
     // web view stays.
     try {
-      this._stopConnectivity = platform().connectivity.subscribe(() => this._retry());
+      // A connection that comes back cures only a missing network.
+    this._stopConnectivity = platform().connectivity.subscribe(() => {
+      if (this._failure === 'offline') this._retry();
+    });
     } catch (error) {
       print(`Connectivity is unavailable, retrying only when asked: ${error instanceof Error ? error.message : String(error)}`);
     }
@@ -123,15 +131,27 @@ export class _BottomBarScreenState extends State<RouteName> {
   _onNavigationRequest({ url }: NavigationRequest): NavigationDecision {
     debugPrint(`URL IS ${url}`);
     if (url.includes(whatsAppApiPrefix)) {
+      this._handOffs += 1;
       void this._controller.goBack();
       // Answered or not, the web view returns home; only a failure of the
       // opener itself (no answer at all) leaves it where it is.
-      openExternally(whatsAppChatLink).then(() => {
-        void this._controller.goBack();
-        void this._controller.loadRequest(homeUrl, noHeaders);
-      }, reportOpenFailure(whatsAppChatLink));
+      openExternally(whatsAppChatLink).then(
+        () => {
+          this._handOffs -= 1;
+          void this._controller.goBack();
+          void this._controller.loadRequest(homeUrl, noHeaders);
+        },
+        (error: unknown) => {
+          this._handOffs -= 1;
+          reportOpenFailure(whatsAppChatLink)(error);
+        },
+      );
       return 'navigate';
     }
+    // The API page loads while WhatsApp opens: its own redirects (to
+    // whatsapp:, intent: or WhatsApp's web pages) would open WhatsApp a
+    // second time, with the site's number, or load a page in place of home.
+    if (this._handOffs > 0) return 'prevent';
     if (!webViewCanLoad(url)) {
       // tel:, mailto:, intent: and the like: the web view would only show an
       // "unknown URL scheme" page. If no app takes the link, nothing happens,
@@ -169,13 +189,15 @@ export class _BottomBarScreenState extends State<RouteName> {
       `Page resource error:\n  code: ${error.errorCode}\n  description: ${error.description}\n` +
         `  errorType: ${error.errorType}\n  isForMainFrame: ${error.isForMainFrame}\n          `,
     );
-    if (isNetworkFailure(error)) this._showFailure(error.url || this._lastRequestedUrl);
+    const failure = loadFailureOf(error);
+    if (failure !== null) this._showFailure(failure, error.url || this._lastRequestedUrl);
   }
 
-  private _showFailure(url: string): void {
+  private _showFailure(failure: LoadFailure, url: string): void {
     clearTimeout(this._retryPatience);
     this._retriedSinceFailure = false;
     this.setState(() => {
+      this._failure = failure;
       this._failedUrl = url;
       this._retrying = false;
     });
@@ -199,6 +221,14 @@ export class _BottomBarScreenState extends State<RouteName> {
     // An engine that never answers must not leave the button dead.
     this._retryPatience = setTimeout(() => this.setState(() => (this._retrying = false)), retryPatienceMs);
     void this._controller.loadRequest(url, noHeaders);
+  }
+
+  /** A plain http:// page goes to the browser; the others are retried. */
+  _onFailureAction(): void {
+    const url = this._failedUrl;
+    if (url === null) return;
+    if (this._failure === 'cleartext') openExternally(url).catch(reportOpenFailure(url));
+    else this._retry();
   }
 
   _onToasterMessage(message: string): void {
@@ -231,8 +261,15 @@ export class _BottomBarScreenState extends State<RouteName> {
         <Scaffold testID="web-shell">
           <SafeAreaView edges={['top', 'bottom', 'left', 'right']} style={styles.safeArea}>
             <KeyboardArea>
-              <Display controller={this._controller} />
-              {this._failedUrl !== null && <OfflineScreen retrying={this._retrying} onRetry={() => this._retry()} />}
+              {/* A box that ends at the keyboard's top: what is laid out from
+                  its bottom edge (the snack bars) stays above the keyboard. */}
+              <View style={styles.aboveKeyboard}>
+                <Display controller={this._controller} />
+                {this._failedUrl !== null && (
+                  <OfflineScreen failure={this._failure} busy={this._retrying} onAction={() => this._onFailureAction()} />
+                )}
+                <SnackBarOutlet />
+              </View>
             </KeyboardArea>
           </SafeAreaView>
         </Scaffold>
@@ -288,6 +325,7 @@ function exitDialog(dialogContext: BuildContext) {
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1 },
+  aboveKeyboard: { flex: 1 },
   dialogContent: { ...leftToRight, height: 90, alignItems: 'flex-start' },
   gapBelowQuestion: { height: 20 },
   buttons: { flexDirection: 'row', alignSelf: 'stretch' },

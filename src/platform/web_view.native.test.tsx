@@ -102,6 +102,19 @@ describe('Android web view display', () => {
       url: 'https://example.com/a',
     });
 
+    // The page's own certificate refused: SslError's code (4: expired), filed as a failed handshake.
+    (props().onError as (e: object) => void)({
+      preventDefault,
+      nativeEvent: { url: 'https://example.com/a', code: 4, description: 'SSL error: The certificate has expired', canGoBack: true },
+    });
+    expect(delegate.onWebResourceError).toHaveBeenLastCalledWith({
+      errorCode: -11,
+      description: 'SSL error: The certificate has expired',
+      errorType: 'failedSslHandshake',
+      isForMainFrame: true,
+      url: 'https://example.com/a',
+    });
+
     // A sub-resource's SSL failure comes with SslError's code (3: untrusted).
     (props().onLoadSubResourceError as (e: object) => void)({
       nativeEvent: { url: 'https://cdn.example.net/a.js', code: 3, description: 'SSL error: The certificate authority is not trusted', canGoBack: true },

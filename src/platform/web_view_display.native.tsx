@@ -187,7 +187,10 @@ export function AndroidWebViewDisplay({ controller, backPress }: WebViewDisplayP
       onError={(event: WebViewErrorEvent) => {
         // Keep the web view's own error page instead of the library's overlay.
         event.preventDefault();
-        const { code, description, url } = event.nativeEvent;
+        const { description, url } = event.nativeEvent;
+        // A certificate the engine refused comes with SslError's code (0 to 5),
+        // as for sub-resources below: a failed handshake too.
+        const code = isSslErrorCode(event.nativeEvent.code, description) ? -11 : event.nativeEvent.code;
         delegate?.onWebResourceError({ errorCode: code, description, errorType: androidErrorKind(code), isForMainFrame: true, url });
       }}
       onRenderProcessGone={(event: WebViewRenderProcessGoneEvent) => {
@@ -201,6 +204,11 @@ export function AndroidWebViewDisplay({ controller, backPress }: WebViewDisplayP
       }}
     />
   );
+}
+
+/** RNCWebViewClient.onReceivedSslError passes SslError's primary error and an "SSL error: " description on. */
+function isSslErrorCode(code: number, description: string): boolean {
+  return code >= 0 && code <= 5 && description.startsWith('SSL error: ');
 }
 
 /** The back press is handed in: a display must not reach for the registry that registers it. */
