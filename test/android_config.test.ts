@@ -143,12 +143,17 @@ describe('generated Android project', () => {
     expect(read('app/build.gradle')).toMatch(/applicationId ['"]com\.example\.webshell['"]/);
   });
 
-  it('asks for no permission beyond the network and its state, and sends no clear text in a release build', () => {
+  it('asks for no permission beyond the network, its state and (up to Android 9) storage for downloads, and sends no clear text in a release build', () => {
     const manifest = read('app/src/main/AndroidManifest.xml');
     const granted = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")/g)].map((m) => m[1]);
     // NetInfo needs the network state; the Wi-Fi state its library manifest
-    // also asks for only adds Wi-Fi details the app never reads.
-    expect(granted).toEqual(['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET']);
+    // also asks for only adds Wi-Fi details the app never reads. Storage only
+    // up to Android 9, where the web view's downloads need it.
+    expect(granted).toEqual(['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET', 'android.permission.WRITE_EXTERNAL_STORAGE']);
+    expect(manifest).toMatch(
+      /<uses-permission android:name="android\.permission\.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:node="replace"\/>/,
+    );
+    expect(count(manifest, 'android.permission.WRITE_EXTERNAL_STORAGE')).toBe(1);
     expect(manifest).toMatch(/<uses-permission android:name="android\.permission\.ACCESS_WIFI_STATE" tools:node="remove"\/>/);
     expect(manifest).toContain('android:usesCleartextTraffic="false"');
   });
@@ -204,6 +209,16 @@ describe('generated Android project', () => {
     expect(read('settings.gradle')).toContain('autolinkLibrariesFromCommand(expoAutolinking.rnConfigCommand)');
   });
 
+  it('switches night mode off at the top of MainApplication.onCreate, before any package is created, once', () => {
+    const source = read('app/src/main/java/com/example/webshell/MainApplication.kt');
+    const call = 'AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_NO)';
+    expect(count(source, call)).toBe(1);
+    expect(count(source, 'import androidx.appcompat.app.AppCompatDelegate\n')).toBe(1);
+    const onCreate = source.slice(source.indexOf('override fun onCreate()'));
+    expect(onCreate.indexOf(call)).toBeGreaterThan(onCreate.indexOf('super.onCreate()'));
+    expect(onCreate.indexOf(call)).toBeLessThan(onCreate.indexOf('loadReactNative(this)'));
+  });
+
   it('keeps a light shell in system dark mode, with dark status-bar icons', () => {
     // Read by expo-system-ui when the activity is created: AppCompat's night
     // mode is then off, so the DayNight theme and the web view's
@@ -222,6 +237,16 @@ describe('generated Android project', () => {
       expect(output).not.toMatch(/expo-system-ui|userInterfaceStyle/);
       expect(output).toContain('Finished prebuild');
     }
+  });
+
+  it("writes the web view's cookies to disk before the process ends", () => {
+    // Nothing native compiles here: the module's own source is what there is to read.
+    const source = readFileSync(join(root, 'modules/process-exit/android/src/main/java/expo/modules/processexit/ProcessExitModule.kt'), 'utf8');
+    const exit = source.slice(source.indexOf('Function("exit")'));
+    expect(exit.indexOf('flushCookies()')).toBeGreaterThan(0);
+    expect(exit.indexOf('flushCookies()')).toBeLessThan(exit.indexOf('System.exit(status)'));
+    expect(source).toMatch(/fun flushCookies\(\) \{\s*try \{\s*CookieManager\.getInstance\(\)\.flush\(\)/);
+    expect(source).toContain('import android.webkit.CookieManager\n');
   });
 
   it('links the process-exit and system UI modules', () => {

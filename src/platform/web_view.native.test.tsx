@@ -59,6 +59,8 @@ describe('Android web view display', () => {
       allowsFullscreenVideo: true,
       allowFileAccess: false,
       mixedContentMode: 'never',
+      downloadingMessage: 'جارٍ تنزيل الملف…',
+      lackPermissionToDownloadMessage: 'لا يمكن تنزيل الملف دون إذن الوصول إلى مساحة التخزين.',
       // __DEV__ is true under Jest: a development build keeps inspection on.
       webviewDebuggingEnabled: true,
     });

@@ -40,6 +40,12 @@ export function enableDebugging(enabled: boolean): Promise<void> {
 
 type Source = { uri: string; method: 'GET'; headers: Record<string, string> };
 
+/** The Android system toasts the library shows for a download (the registry knows no app texts). */
+const downloadTexts = {
+  downloading: 'جارٍ تنزيل الملف…',
+  noPermission: 'لا يمكن تنزيل الملف دون إذن الوصول إلى مساحة التخزين.',
+};
+
 export function AndroidWebViewDisplay({ controller, backPress }: WebViewDisplayProps & { backPress: BackPressSource }): ReactNode {
   const core = asBaseController(controller);
   const settings = useSyncExternalStore(core.subscribe, core.getSettings);
@@ -142,6 +148,9 @@ export function AndroidWebViewDisplay({ controller, backPress }: WebViewDisplayP
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       mixedContentMode="never"
+      // The library's own toasts for a page's download, in the app's language.
+      downloadingMessage={downloadTexts.downloading}
+      lackPermissionToDownloadMessage={downloadTexts.noPermission}
       style={[styles.view, { backgroundColor: argbToCss(settings.backgroundColor) }]}
       containerStyle={styles.container}
       // The library offers no document-start script for every frame: this one

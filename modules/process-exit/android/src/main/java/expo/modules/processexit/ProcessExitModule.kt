@@ -1,5 +1,6 @@
 package expo.modules.processexit
 
+import android.webkit.CookieManager
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
@@ -12,7 +13,19 @@ class ProcessExitModule : Module() {
     // System.exit, not kotlin's exitProcess: the latter returns Nothing, which
     // the function builder cannot take as its (reified) result type.
     Function("exit") { status: Int ->
+      flushCookies()
       System.exit(status)
+    }
+  }
+
+  // The web view writes cookies to disk on a timer of about 30 s; a login made
+  // by fetch or XHR just before "Yes" would be lost with the process. flush()
+  // blocks until they are written.
+  private fun flushCookies() {
+    try {
+      CookieManager.getInstance().flush()
+    } catch (error: RuntimeException) {
+      // No web view provider on this device (getInstance throws): no cookies to keep.
     }
   }
 }
