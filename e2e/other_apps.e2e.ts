@@ -36,3 +36,16 @@ test('an intent: link that no program takes loads its web fallback in the frame,
   expect(appLines(since())).not.toContain(`URL IS ${fallback}`);
   expect(await app.popups()).toEqual([]);
 });
+
+test('a page that sends itself to another program with no tap of the user opens nothing', async ({ app }) => {
+  await app.visit('links.html');
+  const link = 'market://details?id=com.example';
+  const since = app.mark();
+  // As an advertising script would: no tap, only a change of address.
+  await app.site.locator('body').evaluate((_body, target) => void (window.location.href = target), link);
+  await expect.poll(() => since()).toContain(`Not opening ${link}: no tap in the page asked for it.`);
+  expect(appLines(since())).toEqual([`URL IS ${link}`]);
+  await expect(app.page.locator('iframe')).toHaveCount(1);
+  expect(await app.popups()).toEqual([]);
+  expect(await app.frameUrl()).toBe(links);
+});

@@ -1,7 +1,8 @@
 import { act } from '@testing-library/react-native';
 
 import { clearConsole, consoleLines, renderShell, settle } from '../test/render';
-import { homeUrl, whatsAppApiPrefix, whatsAppChatLink } from './bottom_bar_screen';
+import type { FakeWebViewController } from '../test/fake_web_view';
+import { homeUrl, userGestureWindowMs, whatsAppApiPrefix, whatsAppChatLink } from './bottom_bar_screen';
 import { operatorWhatsAppNumber } from './operator';
 
 beforeEach(() => jest.useFakeTimers());
@@ -167,6 +168,49 @@ describe('the WhatsApp hand-off', () => {
     await settle(app.webView);
     expect(controller.currentUrl).toBe('https://example.com/products');
     expect(app.urlLauncher.calls[0]!.options).toMatchObject({ inAppWebView: false, preferBrowserView: false });
+  });
+});
+
+describe("another app's link opens only for the user's tap", () => {
+  it.each<[string, boolean, (controller: FakeWebViewController) => void]>([
+    ['the tap reported before the request', true, (c) => c.tapLink('tel:+966511111111')],
+    [
+      'the report coming just after',
+      true,
+      (c) => {
+        c.navigate('tel:+966511111111');
+        act(() => jest.advanceTimersByTime(userGestureWindowMs - 100));
+        c.gestures.note();
+      },
+    ],
+    ['no report at all (a frame navigating by itself)', false, (c) => c.navigate('tel:+966511111111')],
+    [
+      'a report that comes too late',
+      false,
+      (c) => {
+        c.navigate('tel:+966511111111');
+        act(() => jest.advanceTimersByTime(userGestureWindowMs + 1));
+        c.gestures.note();
+      },
+    ],
+    [
+      'a tap long before',
+      false,
+      (c) => {
+        c.gestures.note();
+        act(() => jest.advanceTimersByTime(userGestureWindowMs + 1));
+        c.navigate('tel:+966511111111');
+      },
+    ],
+  ])('%s: opened %s', async (_name, opened, act_) => {
+    const { app, controller } = await onSecondPage();
+    // Well past the tap that reached this page.
+    act(() => jest.advanceTimersByTime(userGestureWindowMs + 1));
+    act_(controller);
+    await act(async () => jest.advanceTimersByTime(userGestureWindowMs + 1));
+    expect(app.urlLauncher.calls.map((call) => call.url)).toEqual(opened ? ['tel:+966511111111'] : []);
+    expect(consoleLines().includes('Not opening tel:+966511111111: no tap in the page asked for it.')).toBe(!opened);
+    expect(controller.currentUrl).toBe('https://example.com/products');
   });
 });
 

@@ -52,6 +52,9 @@ export function webViewCanLoad(url: string): boolean {
 
 const noHeaders = { method: 'get', headers: {} } as const;
 
+/** How near a tap in the page a link to another app must come to be opened. */
+export const userGestureWindowMs = 1000;
+
 /** How long a retry may stay unanswered before the button takes presses again. */
 export const retryPatienceMs = 10_000;
 
@@ -156,10 +159,20 @@ export class _BottomBarScreenState extends State<RouteName> {
       // tel:, mailto:, intent: and the like: the web view would only show an
       // "unknown URL scheme" page. If no app takes the link, nothing happens,
       // unless it is an intent: that names a web page for that case.
-      openExternally(url).then((opened) => {
-        const fallback = opened ? null : intentFallbackUrl(url);
-        if (fallback !== null) void this._controller.loadRequest(fallback, noHeaders);
-      }, reportOpenFailure(url));
+      const open = () =>
+        openExternally(url).then((opened) => {
+          const fallback = opened ? null : intentFallbackUrl(url);
+          if (fallback !== null) void this._controller.loadRequest(fallback, noHeaders);
+        }, reportOpenFailure(url));
+      // Only for the user's own tap: a frame (an ad) that navigates by itself
+      // must not launch another app. The tap's report may come just after.
+      if (this._controller.hadUserGesture(userGestureWindowMs)) open();
+      else {
+        void this._controller.nextUserGesture(userGestureWindowMs).then((tapped) => {
+          if (tapped) open();
+          else print(`Not opening ${url}: no tap in the page asked for it.`);
+        });
+      }
       return 'prevent';
     }
     return 'navigate';

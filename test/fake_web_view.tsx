@@ -18,6 +18,7 @@ import type {
   WebViewDisplayProps,
   WebViewPlatform,
 } from '../src/platform/types';
+import { UserGestures } from '../src/platform/user_gestures';
 
 export type Operation = { op: string; args: unknown[] };
 
@@ -84,6 +85,8 @@ export class FakeWebViewController implements WebViewController {
   delegate: NavigationDelegate | null = null;
   fullScreen = false;
   readonly channels = new Map<string, (message: string) => void>();
+  /** The user's taps in the page, as the page script reports them. */
+  readonly gestures = new UserGestures();
   private events: Promise<void> = Promise.resolve();
 
   constructor(private readonly engine: FakeWebViewEngine) {}
@@ -133,11 +136,23 @@ export class FakeWebViewController implements WebViewController {
   exitFullScreen() {
     return this.record('exitFullScreen', [], () => this.schedule(() => void (this.fullScreen = false)));
   }
+  hadUserGesture(ms: number): boolean {
+    return this.gestures.within(ms);
+  }
+  nextUserGesture(ms: number): Promise<boolean> {
+    return this.gestures.next(ms);
+  }
 
   // --- what the page and its user do ----------------------------------
 
-  /** The page navigates by itself (a tapped link): the delegate decides. */
+  /** The user taps a link: the page reports the tap, then the delegate decides. */
   tapLink(url: string): NavigationDecision {
+    this.gestures.note();
+    return this.navigate(url);
+  }
+
+  /** The page (or a frame of it) navigates by script, with no tap of the user's. */
+  navigate(url: string): NavigationDecision {
     const decision = this.delegate?.onNavigationRequest({ url, isMainFrame: true }) ?? 'navigate';
     if (decision === 'navigate') {
       this.engine.log.push({ op: 'pageLoad', args: [url] });

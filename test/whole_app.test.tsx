@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { AppRegistry, DeviceEventEmitter } from 'react-native';
 
-import { homeUrl, whatsAppChatLink } from '../src/bottom_bar_screen';
+import { homeUrl, userGestureWindowMs, whatsAppChatLink } from '../src/bottom_bar_screen';
 import { splashDelayMs } from '../src/splash_screen';
 import { texts } from '../src/texts';
 import { nativeLayer } from './native/native_layer';
@@ -101,14 +101,22 @@ describe('the whole app over the real web view library and the strict native lay
 
     // A link: logged and let through, answered on the request's lock.
     callModule('onShouldStartLoadWithRequest', { ...page(homeUrl, false, true), url: 'https://example.com/a', lockIdentifier: 1 });
-    // Another app's link: never loaded in the view, handed to Android.
+    // Another app's link: never loaded in the view. Handed to Android once the
+    // page script's report of the user's tap is there (it may come after).
     callModule('onShouldStartLoadWithRequest', { ...page(homeUrl, false, true), url: 'tel:+966500000000', lockIdentifier: 2 });
+    callModule('onMessage', { ...page(homeUrl, false), url: 'https://example.com', data: JSON.stringify({ type: 'web-shell/event', event: 'gesture' }) });
+    // One no tap asked for (an ad's frame navigating by itself): dropped.
+    act(() => jest.advanceTimersByTime(5_000));
+    callModule('onShouldStartLoadWithRequest', { ...page(homeUrl, false, true), url: 'market://details?id=com.example', lockIdentifier: 3 });
     expect(nativeLayer.argsOf('RNCWebViewModule', 'shouldStartLoadWithLockIdentifier')).toEqual([
       [true, 1],
       [false, 2],
+      [false, 3],
     ]);
+    act(() => jest.advanceTimersByTime(userGestureWindowMs));
     await flush();
     expect(nativeLayer.argsOf('IntentAndroid', 'openURL')).toEqual([['tel:+966500000000']]);
+    expect(consoleLines().at(-1)).toBe('Not opening market://details?id=com.example: no tap in the page asked for it.');
 
     // The page script posts on the Toaster channel from the page's origin.
     send('onLoadingStart', page('https://example.com/a', true, true));

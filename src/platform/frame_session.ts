@@ -52,7 +52,10 @@ export class FrameSession implements WebViewSurface {
   /** The delegate's answer to the last navigation request. */
   private lastDecision: NavigationDecision = 'navigate';
 
-  constructor(private readonly settings: () => WebViewSettings) {}
+  constructor(
+    private readonly settings: () => WebViewSettings,
+    private readonly onUserGesture: () => void = () => {},
+  ) {}
 
   bind(frame: HTMLIFrameElement | null): void {
     this.frame = frame;
@@ -443,6 +446,7 @@ export class FrameSession implements WebViewSurface {
     if (message?.kind === 'channel') channels.get(message.channel)?.(message.message);
     else if (message?.kind === 'resourceError') delegate?.onWebResourceError(resourceError(message));
     else if (message?.kind === 'fullScreen') this.fullScreen = message.fullScreen;
+    else if (message?.kind === 'gesture') this.onUserGesture();
   }
 }
 

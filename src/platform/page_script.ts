@@ -143,6 +143,12 @@ const scriptFunction = `function (window, bridge, channels, names) {
     if (root) {
       doc.addEventListener('fullscreenchange', tellFullScreen);
       tellFullScreen();
+      // The user's own taps and key presses in the top page (not the page's
+      // scripted ones): only near one may a link open another app.
+      var tellGesture = function (event) {
+        if (event.isTrusted) send({ type: names.EVENT, event: 'gesture' });
+      };
+      ['click', 'keydown', 'touchend'].forEach(function (name) { win.addEventListener(name, tellGesture, true); });
     }
   }
 
@@ -154,7 +160,8 @@ const scriptFunction = `function (window, bridge, channels, names) {
 export type PageMessage =
   | { kind: 'channel'; channel: string; message: string }
   | { kind: 'resourceError'; url: string; resource: string }
-  | { kind: 'fullScreen'; fullScreen: boolean };
+  | { kind: 'fullScreen'; fullScreen: boolean }
+  | { kind: 'gesture' };
 
 function hasExactly(value: object, keys: readonly string[]): boolean {
   const own = Object.keys(value);
@@ -183,6 +190,7 @@ export function parsePageMessage(data: unknown): PageMessage | null {
     if (!hasExactly(fields, ['type', 'event', 'url', 'resource']) || typeof url !== 'string' || typeof resource !== 'string') return null;
     return { kind: 'resourceError', url, resource };
   }
+  if (fields.event === 'gesture') return hasExactly(fields, ['type', 'event']) ? { kind: 'gesture' } : null;
   if (fields.event === 'fullScreen') {
     const { fullScreen } = fields;
     if (!hasExactly(fields, ['type', 'event', 'fullScreen']) || typeof fullScreen !== 'boolean') return null;

@@ -67,6 +67,10 @@ export interface WebViewController {
   isFullScreen(): Promise<boolean>;
   /** Asks the page to leave full screen. */
   exitFullScreen(): Promise<void>;
+  /** Whether the user tapped or pressed a key in the top page in the last `ms` milliseconds. */
+  hadUserGesture(ms: number): boolean;
+  /** True as soon as the user taps or presses a key in the top page within `ms` milliseconds; false if not. */
+  nextUserGesture(ms: number): Promise<boolean>;
 }
 
 export interface WebViewDisplayProps {

@@ -30,7 +30,7 @@ export function IframeWebViewDisplay({ controller }: WebViewDisplayProps): React
   if (process.env.EXPO_PUBLIC_BENCH === '1') countRenderForBench();
   // The first load the app asked for becomes the frame's initial address.
   const [initial] = useState(() => core.takeInitialLoad());
-  const [session] = useState(() => new FrameSession(core.getSettings));
+  const [session] = useState(() => new FrameSession(core.getSettings, () => core.gestures.note()));
   const frame = useRef<HTMLIFrameElement | null>(null);
 
   useEffect(() => {

@@ -10,6 +10,7 @@ import type {
   WebViewController,
   WebViewSettings,
 } from './types';
+import { UserGestures } from './user_gestures';
 
 /** What a mounted display offers the controller. A promise means "done when it settles". */
 export interface WebViewSurface {
@@ -45,6 +46,8 @@ export class BaseWebViewController implements WebViewController {
   private readonly pending: Command[] = [];
   private surface: WebViewSurface | null = null;
   private running = false;
+  /** The page's reports of the user's taps and key presses; the display notes them. */
+  readonly gestures = new UserGestures();
 
   // --- for the display -------------------------------------------------
 
@@ -122,6 +125,14 @@ export class BaseWebViewController implements WebViewController {
 
   exitFullScreen(): Promise<void> {
     return this.enqueue((surface) => surface.exitFullScreen?.());
+  }
+
+  hadUserGesture(ms: number): boolean {
+    return this.gestures.within(ms);
+  }
+
+  nextUserGesture(ms: number): Promise<boolean> {
+    return this.gestures.next(ms);
   }
 
   // ---------------------------------------------------------------------

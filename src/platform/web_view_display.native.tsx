@@ -167,6 +167,7 @@ export function AndroidWebViewDisplay({ controller, backPress }: WebViewDisplayP
         if (message?.kind === 'channel') settings.channels.get(message.channel)?.(message.message);
         else if (message?.kind === 'resourceError') delegate?.onWebResourceError(resourceError(message));
         else if (message?.kind === 'fullScreen') fullScreen.current = message.fullScreen;
+        else if (message?.kind === 'gesture') core.gestures.note();
       }}
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => {
         canGoBack.current = request.canGoBack;
