@@ -249,6 +249,20 @@ describe('generated Android project', () => {
     expect(source).toContain('import android.webkit.CookieManager\n');
   });
 
+  it('gives the app module androidx.webkit, at the version react-native-webview builds with', () => {
+    const gradle = readFileSync(join(root, 'modules/process-exit/android/build.gradle'), 'utf8');
+    const webviewVersion = /ReactNativeWebView_webkitVersion=(\S+)/.exec(
+      readFileSync(join(root, 'node_modules/react-native-webview/android/gradle.properties'), 'utf8'),
+    )?.[1];
+    expect(webviewVersion).toBeDefined();
+    expect(gradle).toContain(`implementation "androidx.webkit:webkit:${webviewVersion}"`);
+    // Used only behind its feature check.
+    const source = readFileSync(join(root, 'modules/process-exit/android/src/main/java/expo/modules/processexit/ProcessExitModule.kt'), 'utf8');
+    const feature = source.indexOf('WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)');
+    expect(feature).toBeGreaterThan(0);
+    expect(source.indexOf('WebViewCompat.addDocumentStartJavaScript(')).toBeGreaterThan(feature);
+  });
+
   it('links the process-exit and system UI modules', () => {
     const linked = JSON.parse(
       execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {

@@ -89,7 +89,12 @@ describe('the whole app over the real web view library and the strict native lay
     // Registration and set-up went through: no line at all (a failed native
     // call would be reported here), and the real view is up on the home page.
     expect(consoleLines()).toEqual([]);
-    expect(nativeWebView()).toMatchObject({ source: { uri: homeUrl, method: 'GET' }, messagingEnabled: true, javaScriptEnabled: true });
+    expect(nativeWebView()).toMatchObject({ messagingEnabled: true, javaScriptEnabled: true });
+    // The page script goes in at document start for the site's frames, and only then does home load.
+    expect(nativeLayer.calls.filter(({ target }) => target === 'ProcessExit' || target === 'RNCWebView').map(({ method, args }) => [method, args[0], args[2]])).toEqual([
+      ['addDocumentStartScript', expect.any(Number), 'https://example.com'],
+      ['loadUrl', homeUrl, undefined],
+    ]);
     // Connectivity asked NetInfo with the argument its native method declares.
     expect(nativeLayer.argsOf('RNCNetInfo', 'getCurrentState').length).toBeGreaterThan(0);
 

@@ -38,6 +38,8 @@ async function showConfigured(backPress: BackPressSource = createBackPressStack(
   void controller.setMediaPlaybackRequiresUserGesture(false);
   const { Display } = platform;
   const view = render(<Display controller={controller} />);
+  // The page script is registered at document start before the first load goes.
+  await act(async () => {});
   return { controller, delegate, toaster, view, props: () => mockWebView.props! };
 }
 
@@ -45,7 +47,6 @@ describe('Android web view display', () => {
   it('renders the controller settings as the web view props the README lists', async () => {
     const { props } = await showConfigured();
     expect(props()).toMatchObject({
-      source: { uri: 'https://example.com/', method: 'GET', headers: {} },
       originWhitelist: ['*'],
       javaScriptEnabled: true,
       domStorageEnabled: true,
@@ -65,11 +66,40 @@ describe('Android web view display', () => {
       webviewDebuggingEnabled: true,
     });
     expect(props().style).toContainEqual({ backgroundColor: 'rgba(0, 0, 0, 0)' });
-    // One page script, at the page's start and again after its load.
+    // One page script: at document start in the site's frames, registered
+    // before the first load goes (the view starts with no source); and, as
+    // the fallback, at the page's start and again after its load.
+    expect(props()).not.toHaveProperty('source');
+    expect(nativeLayer.calls.map(({ method, args }) => [method, ...args])).toEqual([
+      ['addDocumentStartScript', expect.any(Number), props().injectedJavaScript, 'https://example.com'],
+      ['loadUrl', 'https://example.com/'],
+    ]);
     expect(props().injectedJavaScriptBeforeContentLoaded).toContain('["Toaster"]');
     expect(props().injectedJavaScript).toBe(props().injectedJavaScriptBeforeContentLoaded);
     // Upload fields keep the system file chooser: no handler replaces it.
     expect(props()).not.toHaveProperty('onFileDownload');
+  });
+
+  it.each<[string, () => unknown]>([
+    ['takes the script', () => true],
+    ['cannot (an older web view)', () => false],
+    ['fails', () => Promise.reject(new Error('no such view'))],
+  ])('loads home once, after the document-start script, when the engine %s; commands issued meanwhile keep their order', async (_name, answer) => {
+    nativeLayer.answer('ProcessExit', 'addDocumentStartScript', answer);
+    const platform = webViewPlatform(createBackPressStack());
+    const controller = platform.createController();
+    void controller.loadRequest('https://example.com/', { method: 'get', headers: {} });
+    const { Display } = platform;
+    render(<Display controller={controller} />);
+    void controller.loadRequest('https://example.com/b', { method: 'get', headers: {} });
+    void controller.goBack();
+    await act(async () => {});
+    expect(nativeLayer.calls.map(({ method, args }) => [method, args[0]])).toEqual([
+      ['addDocumentStartScript', expect.any(Number)],
+      ['loadUrl', 'https://example.com/'],
+      ['loadUrl', 'https://example.com/b'],
+      ['goBack', undefined],
+    ]);
   });
 
   it('maps the library events to the navigation delegate', async () => {
@@ -132,9 +162,9 @@ describe('Android web view display', () => {
 
   it('runs loads and history commands in order, also those issued before it was shown', async () => {
     const { controller, props } = await showConfigured();
-    // The first load became the source; a second load of the same address is a real command.
+    // A second load of the address already shown is a real command too.
     await controller.loadRequest('https://example.com/', { method: 'get', headers: {} });
-    expect(commands('loadUrl')).toEqual([['https://example.com/']]);
+    expect(commands('loadUrl')).toEqual([['https://example.com/'], ['https://example.com/']]);
 
     (props().onLoadStart as (e: object) => void)({ nativeEvent: { url: 'https://example.com/', canGoBack: true } });
     await expect(controller.canGoBack()).resolves.toBe(true);
@@ -175,6 +205,22 @@ describe('Android web view display', () => {
     (props().onLoadStart as (e: object) => void)({ nativeEvent: { url: pageUrl, canGoBack: true } });
     const data = JSON.stringify({ type: 'web-shell/channel', channel: 'Toaster', message: 'نص' });
     (props().onMessage as (e: object) => void)({ nativeEvent: { data, url: poster, canGoBack: true } });
+    expect(toaster).toHaveBeenCalledTimes(heard ? 1 : 0);
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ["the site's page starting, before its start event", 'https://example.com/back', 'https://example.com', true],
+    ['another origin starting (an ad frame asked for too)', 'https://ads.example.net/frame', 'https://ads.example.net', false],
+  ])('a message from %s: heard %s', async (_name, request, poster, heard) => {
+    const { toaster, props } = await showConfigured();
+    (props().onLoadStart as (e: object) => void)({ nativeEvent: { url: 'https://shop.example.org/', canGoBack: true } });
+    (props().onShouldStartLoadWithRequest as (e: object) => boolean)({ url: request, canGoBack: true });
+    const data = JSON.stringify({ type: 'web-shell/channel', channel: 'Toaster', message: 'نص' });
+    (props().onMessage as (e: object) => void)({ nativeEvent: { data, url: poster, canGoBack: true } });
+    expect(toaster).toHaveBeenCalledTimes(heard ? 1 : 0);
+    // Once the page has started, the rule is the page's origin again.
+    (props().onLoadStart as (e: object) => void)({ nativeEvent: { url: 'https://shop.example.org/', canGoBack: true } });
+    (props().onMessage as (e: object) => void)({ nativeEvent: { data, url: 'https://example.com', canGoBack: true } });
     expect(toaster).toHaveBeenCalledTimes(heard ? 1 : 0);
   });
 

@@ -16,7 +16,8 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { argbToCss } from './colors';
-import { exitFullScreenScript, isFromPage, pageScript, parsePageMessage, resourceError } from './page_script';
+import { addDocumentStartScript, documentStartAvailable } from './document_start';
+import { exitFullScreenScript, isFromPage, originOf, pageScript, parsePageMessage, resourceError } from './page_script';
 import { RendererRecovery } from './renderer_recovery';
 import type { BackPressSource, NavigationRequest, WebViewDisplayProps, WebViewPlatform } from './types';
 import { androidErrorKind } from './web_view_errors';
@@ -53,15 +54,26 @@ export function AndroidWebViewDisplay({ controller, backPress }: WebViewDisplayP
   // The first load the app asked for becomes the initial source, so the view
   // starts on it with every setting already applied.
   const [initial] = useState(() => core.takeInitialLoad());
+  // The site's origin: the page script runs at document start in its frames.
+  const siteOrigin = originOf(initial?.url);
+  // Where the engine can run the page script at document start, the view
+  // starts empty and the first load waits until the script is registered.
+  const [early] = useState(
+    () => initial !== null && siteOrigin !== null && Object.keys(initial.params.headers).length === 0 && documentStartAvailable(),
+  );
+  const [ready, setReady] = useState(!early);
   const [view, setView] = useState<{ generation: number; source: Source | null }>(() => ({
     generation: 0,
-    source: initial ? { uri: initial.url, method: 'GET', headers: { ...initial.params.headers } } : null,
+    source: initial && !early ? { uri: initial.url, method: 'GET', headers: { ...initial.params.headers } } : null,
   }));
   const [recovery] = useState(() => new RendererRecovery(initial?.url ?? 'about:blank'));
   const native = useRef<NativeHandle | null>(null);
   const canGoBack = useRef(false);
   const fullScreen = useRef(false);
   const lastCommitted = useRef<string | null>(initial?.url ?? null);
+  /** A navigation to the site's origin is under way: its page may speak before its start event arrives. */
+  const siteStarting = useRef(false);
+  const script = pageScript(settings.channels.keys());
 
   const recreate = (url: string | null): boolean => {
     if (url === null) return false;
@@ -95,35 +107,55 @@ export function AndroidWebViewDisplay({ controller, backPress }: WebViewDisplayP
     [],
   );
 
-  useEffect(
-    () =>
-      core.attach({
-        load(url, params) {
-          if (Object.keys(params.headers).length > 0) {
-            throw new Error('Extra request headers are only sent with the first load.');
-          }
-          if (native.current) Commands.loadUrl(native.current, url);
-        },
-        goBack() {
-          if (native.current) Commands.goBack(native.current);
-        },
-        // Every event of the view carries its history state; the last one is
-        // the answer.
-        canGoBack: () => canGoBack.current,
-        isFullScreen: () => fullScreen.current,
-        exitFullScreen() {
-          if (native.current) Commands.injectJavaScript(native.current, exitFullScreenScript);
-        },
-      }),
-    [core],
-  );
+  useEffect(() => {
+    if (!early || ready) return;
+    let live = true;
+    const url = initial!.url;
+    void addDocumentStartScript(native.current, script, siteOrigin!).then(() => {
+      if (!live) return;
+      siteStarting.current = true;
+      if (native.current) Commands.loadUrl(native.current, url);
+      setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+    // Once, for the first native view: a view made anew after a crash starts on its source.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Commands wait until the first load has gone, so that they keep their order.
+  useEffect(() => {
+    if (!ready) return undefined;
+    return core.attach({
+      load(url, params) {
+        if (Object.keys(params.headers).length > 0) {
+          throw new Error('Extra request headers are only sent with the first load.');
+        }
+        if (native.current) Commands.loadUrl(native.current, url);
+      },
+      goBack() {
+        if (native.current) Commands.goBack(native.current);
+      },
+      // Every event of the view carries its history state; the last one is
+      // the answer.
+      canGoBack: () => canGoBack.current,
+      isFullScreen: () => fullScreen.current,
+      exitFullScreen() {
+        if (native.current) Commands.injectJavaScript(native.current, exitFullScreenScript);
+      },
+    });
+  }, [core, ready]);
 
   const delegate = settings.delegate;
   const track = (event: { nativeEvent: { canGoBack: boolean } }) => {
     canGoBack.current = event.nativeEvent.canGoBack;
   };
-  const ask = (request: NavigationRequest) => (delegate ? delegate.onNavigationRequest(request) === 'navigate' : true);
-  const script = pageScript(settings.channels.keys());
+  const ask = (request: NavigationRequest) => {
+    const go = delegate ? delegate.onNavigationRequest(request) === 'navigate' : true;
+    if (go && siteOrigin !== null && originOf(request.url) === siteOrigin) siteStarting.current = true;
+    return go;
+  };
 
   return (
     <WebView
@@ -162,7 +194,10 @@ export function AndroidWebViewDisplay({ controller, backPress }: WebViewDisplayP
       onMessage={(event: WebViewMessageEvent) => {
         // Every frame of every origin has the bridge (an ad's frame too); the
         // event's url is the poster's origin.
-        if (!isFromPage(event.nativeEvent.url, lastCommitted.current)) return;
+        // Or the site's own page whose start event is still on its way:
+        // messages and page events travel to JavaScript separately.
+        const poster = event.nativeEvent.url;
+        if (!isFromPage(poster, lastCommitted.current) && !(siteStarting.current && originOf(poster) === siteOrigin)) return;
         const message = parsePageMessage(event.nativeEvent.data);
         if (message?.kind === 'channel') settings.channels.get(message.channel)?.(message.message);
         else if (message?.kind === 'resourceError') delegate?.onWebResourceError(resourceError(message));
@@ -183,6 +218,7 @@ export function AndroidWebViewDisplay({ controller, backPress }: WebViewDisplayP
       onLoadStart={(event: WebViewNavigationEvent) => {
         track(event);
         lastCommitted.current = event.nativeEvent.url;
+        siteStarting.current = false;
         delegate?.onPageStarted(event.nativeEvent.url);
         delegate?.onUrlChange(event.nativeEvent.url);
       }}

@@ -1,7 +1,7 @@
 // The deep imports ESLint lets through (bundling/deep_imports.js): each is
 // pinned to the version its contract was read from, and every native method
 // it reaches passes the strict native layer when the app uses it.
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import packageJson from '../../package.json';
@@ -50,10 +50,15 @@ describe('deep imports', () => {
     void controller.loadRequest('https://example.com/', { method: 'get', headers: {} });
     const { Display } = platform;
     render(<Display controller={controller} />);
-    await controller.loadRequest('https://example.com/b', { method: 'get', headers: {} });
-    await controller.goBack();
-    await controller.exitFullScreen();
+    // The first load goes once the page script is registered at document start.
+    await act(async () => {});
+    await act(async () => {
+      await controller.loadRequest('https://example.com/b', { method: 'get', headers: {} });
+      await controller.goBack();
+      await controller.exitFullScreen();
+    });
     expect(nativeLayer.calls.filter(({ kind }) => kind === 'command').map(({ method, args }) => [method, args.length])).toEqual([
+      ['loadUrl', 1],
       ['loadUrl', 1],
       ['goBack', 0],
       ['injectJavaScript', 1],
