@@ -64,9 +64,13 @@ const scriptFunction = `function (window, bridge, channels, names) {
       }
     }) });
 
+    // An ordinary property, as a web view's own channel is: the site may
+    // assign its own object to the name (plainly, in strict code, or with
+    // var). One the site already made is left alone; an element with that id
+    // is no such property (the window only finds it by name) and is shadowed.
     channels.forEach(function (name) {
-      if (name in win) return;
-      define(win, name, { configurable: true, value: freeze({
+      if (own.call(win, name)) return;
+      define(win, name, { configurable: true, enumerable: true, writable: true, value: freeze({
         postMessage: function (message) {
           send({ type: names.CHANNEL, channel: name, message: toText(message) });
         }
