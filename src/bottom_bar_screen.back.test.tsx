@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { clearConsole, consoleLines, renderShell, settle } from '../test/render';
 import { homeUrl, type _BottomBarScreenState } from './bottom_bar_screen';
@@ -110,5 +111,37 @@ describe('back press', () => {
     expect(buttons).toHaveLength(2);
     expect(buttons[0]).toHaveTextContent('Yes');
     expect(buttons[1]).toHaveTextContent('No');
+  });
+});
+
+describe('the exit dialog for TalkBack users', () => {
+  it('is a modal alert dialog named by its question, takes focus on "No", and hides the page behind it until it closes', async () => {
+    // React Native's preset already stands in for it: its calls are kept across tests.
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    focus.mockClear();
+    const { press } = await shellAt();
+    const behind = () => screen.getByTestId('behind-dialogs', { includeHiddenElements: true });
+    expect(behind()).toHaveProp('importantForAccessibility', 'auto');
+
+    await press();
+    // A container, not one accessible element: TalkBack still reaches its buttons.
+    const question = screen.getByLabelText('Do you want to exit ?');
+    expect(question).toHaveProp('role', 'alertdialog');
+    expect(question).toHaveProp('aria-modal', true);
+    expect(behind()).toHaveProp('importantForAccessibility', 'no-hide-descendants');
+    // The web view is behind it, out of a screen reader's reach; the dialog is not.
+    expect(behind()).toContainElement(screen.getByTestId('fake-web-view', { includeHiddenElements: true }));
+    expect(screen.queryByTestId('fake-web-view')).toBeNull();
+    expect(behind()).not.toContainElement(question);
+    // Paper gives the button's outer box the `-container` ID.
+    expect(focus.mock.calls.map(([view, event]) => [(view as { props?: { testID?: string } }).props?.testID, event])).toEqual([
+      ['exit-no-container', 'focus'],
+    ]);
+
+    fireEvent.press(screen.getByTestId('exit-no'));
+    await act(async () => {});
+    expect(dialog()).toBeNull();
+    expect(behind()).toHaveProp('importantForAccessibility', 'auto');
+    expect(screen.getByTestId('fake-web-view')).toBeOnTheScreen();
   });
 });

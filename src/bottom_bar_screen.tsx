@@ -1,5 +1,6 @@
 // The web shell: the screen that is the app once the splash has gone. It owns
 // the one web view controller, sets it up, and answers the web view's events.
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -293,10 +294,14 @@ export class _BottomBarScreenState extends State<RouteName> {
 
 export const BottomBarScreen = statefulScreen<RouteName, _BottomBarScreenState>('BottomBarScreen', () => new _BottomBarScreenState());
 
-function exitDialog(dialogContext: BuildContext) {
+function ExitDialog({ dialogContext }: { dialogContext: BuildContext }) {
+  // "No" is where focus starts: the answer that changes nothing.
+  const no = useRef<View | null>(null);
   return (
     <AlertDialog
       testID="exit-dialog"
+      label={texts.exitQuestion}
+      initialFocus={no}
       content={
         // Left to right whatever the locale: "Yes" on the left.
         <View style={styles.dialogContent} testID="exit-dialog-content">
@@ -317,6 +322,7 @@ function exitDialog(dialogContext: BuildContext) {
             </Button>
             <View style={styles.gapBetweenButtons} testID="exit-gap-buttons" />
             <Button
+              ref={no}
               mode="contained"
               buttonColor="#FFFFFF"
               textColor="#000000"
@@ -334,6 +340,10 @@ function exitDialog(dialogContext: BuildContext) {
       }
     />
   );
+}
+
+function exitDialog(dialogContext: BuildContext) {
+  return <ExitDialog dialogContext={dialogContext} />;
 }
 
 const styles = StyleSheet.create({

@@ -159,9 +159,14 @@ describe('the whole app over the real web view library and the strict native lay
     expect(screen.getByTestId('offline-screen')).toBeOnTheScreen();
     expect(screen.queryByText('Error loading page')).toBeNull();
 
-    // The renderer dies: a new native view on the page it was on.
+    // The renderer dies: a new native view on the page it was on, its page script registered first.
+    nativeLayer.reset();
     send('onRenderProcessGone', { didCrash: true });
-    expect(nativeWebView()).toMatchObject({ source: { uri: failing } });
+    await flush();
+    expect(nativeLayer.calls.map(({ method, args }) => [method, args.at(-1)])).toEqual([
+      ['addDocumentStartScript', 'https://example.com'],
+      ['loadUrl', failing],
+    ]);
     expect(consoleLines()).toContain(`The web view's renderer crashed: recreating the web view on ${failing}`);
 
     // Back with history: one step back, no dialog.

@@ -252,6 +252,13 @@ describe('renderer-crash recovery', () => {
   const home = 'https://example.com/';
   const page = 'https://example.com/products';
   afterEach(() => jest.useRealTimers());
+  /** Where the new native view starts: empty, then the load once its page script is registered. */
+  const startedOn = async () => {
+    await act(async () => {});
+    expect(mockWebView.props).not.toHaveProperty('source');
+    expect(nativeLayer.calls.at(-2)?.method).toBe('addDocumentStartScript');
+    return commands('loadUrl').at(-1)?.[0];
+  };
 
   it('recreates the view with the same settings and handlers, and after a halt waits for a back press', async () => {
     const backPress = createBackPressStack();
@@ -262,18 +269,18 @@ describe('renderer-crash recovery', () => {
 
     gone();
     expect(mockWebView.mounts).toBe(mounts + 1);
-    expect(props().source).toEqual({ uri: page, method: 'GET', headers: {} });
+    expect(await startedOn()).toBe(page);
     expect(props().setBuiltInZoomControls).toBe(false);
     (props().onLoad as (e: object) => void)({ nativeEvent: { url: page, canGoBack: false } });
     expect(delegate.onPageFinished).toHaveBeenLastCalledWith(page);
     expect(consoleLines()).toEqual([`The web view's renderer crashed: recreating the web view on ${page}`]);
 
     gone();
-    expect(props().source).toMatchObject({ uri: home });
+    expect(await startedOn()).toBe(home);
     gone();
     expect(consoleLines().at(-1)).toMatch(/three times within a minute/);
     act(() => void backPress.dispatch());
-    expect(props().source).toMatchObject({ uri: home });
+    expect(await startedOn()).toBe(home);
     expect(consoleLines().at(-1)).toBe(`Recreating the web view on ${home} after the back press.`);
   });
 
@@ -298,7 +305,7 @@ describe('renderer-crash recovery', () => {
     expect(press()).toBe(true);
     expect(screen).not.toHaveBeenCalled();
     expect(mockWebView.mounts).toBe(mounts + 1);
-    expect(props().source).toMatchObject({ uri: home });
+    expect(await startedOn()).toBe(home);
 
     expect([press(), press(), press()]).toEqual([true, true, true]);
     expect(screen).toHaveBeenCalledTimes(3);

@@ -62,9 +62,13 @@ export function AndroidWebViewDisplay({ controller, backPress }: WebViewDisplayP
     () => initial !== null && siteOrigin !== null && Object.keys(initial.params.headers).length === 0 && documentStartAvailable(),
   );
   const [ready, setReady] = useState(!early);
-  const [view, setView] = useState<{ generation: number; source: Source | null }>(() => ({
+  const earlyViews = useRef(early);
+  // Each native view starts on its source, or (early) empty, with its first
+  // address waiting for the script's registration.
+  const [view, setView] = useState<{ generation: number; source: Source | null; waiting: string | null }>(() => ({
     generation: 0,
     source: initial && !early ? { uri: initial.url, method: 'GET', headers: { ...initial.params.headers } } : null,
+    waiting: early ? initial!.url : null,
   }));
   const [recovery] = useState(() => new RendererRecovery(initial?.url ?? 'about:blank'));
   const native = useRef<NativeHandle | null>(null);
@@ -79,7 +83,11 @@ export function AndroidWebViewDisplay({ controller, backPress }: WebViewDisplayP
     if (url === null) return false;
     canGoBack.current = false;
     // A new key is a new native view: same controller, settings and handlers.
-    setView(({ generation }) => ({ generation: generation + 1, source: { uri: url, method: 'GET', headers: {} } }));
+    setView(({ generation }) => ({
+      generation: generation + 1,
+      source: earlyViews.current ? null : { uri: url, method: 'GET', headers: {} },
+      waiting: earlyViews.current ? url : null,
+    }));
     return true;
   };
 
@@ -108,9 +116,9 @@ export function AndroidWebViewDisplay({ controller, backPress }: WebViewDisplayP
   );
 
   useEffect(() => {
-    if (!early || ready) return;
+    const url = view.waiting;
+    if (url === null) return;
     let live = true;
-    const url = initial!.url;
     void addDocumentStartScript(native.current, script, siteOrigin!).then(() => {
       if (!live) return;
       siteStarting.current = true;
@@ -120,9 +128,9 @@ export function AndroidWebViewDisplay({ controller, backPress }: WebViewDisplayP
     return () => {
       live = false;
     };
-    // Once, for the first native view: a view made anew after a crash starts on its source.
+    // Once for each native view (a crash makes a new one), whatever renders between.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [view.generation]);
 
   // Commands wait until the first load has gone, so that they keep their order.
   useEffect(() => {

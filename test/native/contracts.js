@@ -150,7 +150,9 @@ function expoModuleContract(name, file) {
         const typed = /^(\w+)\s*:\s*([\w.<>]+)(\?)?$/.exec(part);
         if (!typed) throw new Error(`${file}: cannot read the parameter "${part}" of ${match[2]}`);
         return { name: typed[1], kotlin: typed[2], nullable: Boolean(typed[3]) };
-      });
+      })
+      // A trailing Promise is the module's own way to answer, not an argument from JavaScript.
+      .filter((param, index, all) => !(param.kotlin === 'Promise' && index === all.length - 1));
     functions[match[2]] = { async: match[1] === 'AsyncFunction', params };
   }
   // A function with no parameters has no arrow: `Function("name") { … }`.
