@@ -109,19 +109,22 @@ export class _BottomBarScreenState extends State<RouteName> {
     void webView.enableDebugging(true);
     void controller.setMediaPlaybackRequiresUserGesture(false);
     this._controller = controller;
+  }
+
+  override activate(): void {
     // Without the connection's reports the retry waits for the button; the
     // web view stays.
     try {
       // A connection that comes back cures only a missing network.
-    this._stopConnectivity = platform().connectivity.subscribe(() => {
-      if (this._failure === 'offline') this._retry();
-    });
+      this._stopConnectivity = platform().connectivity.subscribe(() => {
+        if (this._failure === 'offline') this._retry();
+      });
     } catch (error) {
       print(`Connectivity is unavailable, retrying only when asked: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
 
-  override dispose(): void {
+  override deactivate(): void {
     this._stopConnectivity?.();
     this._stopConnectivity = null;
     clearTimeout(this._retryPatience);

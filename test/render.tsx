@@ -1,6 +1,7 @@
 // One call renders the whole app over fakes: the web view, the URL opener,
 // the back press, process exit and the connection.
 import { act, render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 import Constants from 'expo-constants';
 
@@ -28,12 +29,14 @@ export class FakeUrlLauncher {
 export interface RenderOptions {
   /** The phone's system bars and cutouts; none by default. */
   insets?: EdgeInsets;
+  /** Under React's StrictMode, which mounts, unmounts and mounts each element again. */
+  strict?: boolean;
 }
 
 /** The screen the tests render on, in points. */
 export const screenFrame = { x: 0, y: 0, width: 360, height: 800 };
 
-export function renderApp({ insets }: RenderOptions = {}) {
+export function renderApp({ insets, strict = false }: RenderOptions = {}) {
   const webView = new FakeWebViewEngine();
   const urlLauncher = new FakeUrlLauncher();
   const backPress = createBackPressStack();
@@ -42,15 +45,14 @@ export function renderApp({ insets }: RenderOptions = {}) {
   setPlatform({ webView, urlLauncher, backPress, process: { exit }, connectivity });
   const states = new Map<string, State>();
   ScreenStates.current = states;
-  const screen = render(
-    insets ? (
-      <SafeAreaProvider initialMetrics={{ frame: screenFrame, insets }}>
-        <MyApp />
-      </SafeAreaProvider>
-    ) : (
+  const app = insets ? (
+    <SafeAreaProvider initialMetrics={{ frame: screenFrame, insets }}>
       <MyApp />
-    ),
+    </SafeAreaProvider>
+  ) : (
+    <MyApp />
   );
+  const screen = render(strict ? <StrictMode>{app}</StrictMode> : app);
   return {
     ...screen,
     webView,

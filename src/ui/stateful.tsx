@@ -2,6 +2,10 @@
 // the screen's fields, runs initState() once when the screen is first
 // inserted, returns its content from build(), and asks for a new build only
 // through setState(). Screens stay plain classes that tests can read.
+// What a state holds while on the tree (a subscription, a timer) it takes in
+// activate() and gives back in deactivate(): React may take an element off
+// the tree and put it back (StrictMode does, on purpose), and each time the
+// state ends as it started, with one of each.
 import { useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 
 import type { BuildContext } from './build_context';
@@ -28,10 +32,14 @@ export abstract class State<Route extends string = string> {
     return this._context;
   }
 
+  /** Once, when the screen is first inserted. */
   initState(): void {}
 
-  /** The screen left the tree for good (or for now). */
-  dispose(): void {}
+  /** Each time the screen is on the tree, after initState the first time. */
+  activate(): void {}
+
+  /** Each time the screen leaves the tree, for good or for now: undoes activate(). */
+  deactivate(): void {}
 
   abstract build(context: BuildContext<Route>): ReactNode;
 
@@ -55,12 +63,13 @@ export abstract class State<Route extends string = string> {
       state._initialized = true;
       state.initState();
     }
+    state.activate();
   }
 
   /** @internal */
   static _remove(state: State): void {
     state._mounted = false;
-    state.dispose();
+    state.deactivate();
   }
 
   /** @internal */
@@ -94,7 +103,10 @@ function makeElement<S extends State>(name: string, createState: () => S, useCon
     const [state] = useState(createState);
     const [, rebuild] = useReducer((n: number) => n + 1, 0);
     const context = useContextOf();
-    State._bind(state, context, rebuild);
+
+    // The context the handlers see is the one of the last commit; a render
+    // itself changes nothing.
+    useLayoutEffect(() => State._bind(state, context, rebuild));
 
     // Before the first paint: initState runs before anything is shown, and
     // the rebuild it asks for lands in the same frame.
