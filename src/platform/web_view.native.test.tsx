@@ -134,30 +134,15 @@ describe('Android web view display', () => {
       url: 'https://example.com/a',
     });
 
-    // The page's own certificate refused: SslError's code (4: expired), filed as a failed handshake.
-    (props().onError as (e: object) => void)({
-      preventDefault,
-      nativeEvent: { url: 'https://example.com/a', code: 4, description: 'SSL error: The certificate has expired', canGoBack: true },
-    });
-    expect(delegate.onWebResourceError).toHaveBeenLastCalledWith({
-      errorCode: -11,
-      description: 'SSL error: The certificate has expired',
-      errorType: 'failedSslHandshake',
-      isForMainFrame: true,
-      url: 'https://example.com/a',
-    });
-
-    // A sub-resource's SSL failure comes with SslError's code (3: untrusted).
-    (props().onLoadSubResourceError as (e: object) => void)({
-      nativeEvent: { url: 'https://cdn.example.net/a.js', code: 3, description: 'SSL error: The certificate authority is not trusted', canGoBack: true },
-    });
-    expect(delegate.onWebResourceError).toHaveBeenLastCalledWith({
-      errorCode: -11,
-      description: 'SSL error: The certificate authority is not trusted',
-      errorType: 'failedSslHandshake',
-      isForMainFrame: false,
-      url: 'https://cdn.example.net/a.js',
-    });
+    // A certificate refused comes with SslError's code: filed as a failed
+    // handshake, for the page itself (4: expired) and a sub-resource (3: untrusted).
+    for (const [handler, isForMainFrame, url, code, description] of [
+      ['onError', true, 'https://example.com/a', 4, 'SSL error: The certificate has expired'],
+      ['onLoadSubResourceError', false, 'https://cdn.example.net/a.js', 3, 'SSL error: The certificate authority is not trusted'],
+    ] as const) {
+      (props()[handler] as (e: object) => void)({ preventDefault, nativeEvent: { url, code, description, canGoBack: true } });
+      expect(delegate.onWebResourceError).toHaveBeenLastCalledWith({ errorCode: -11, description, errorType: 'failedSslHandshake', isForMainFrame, url });
+    }
   });
 
   it('runs loads and history commands in order, also those issued before it was shown', async () => {
