@@ -51,6 +51,13 @@ export class FrameSession implements WebViewSurface {
   private expected: 'push' | 'replace' | null = null;
   /** The delegate's answer to the last navigation request. */
   private lastDecision: NavigationDecision = 'navigate';
+  /**
+   * The app's last load, until its page is there. A step back issued before
+   * it may still land first (the browser applies a step late, for one when
+   * the page's own navigation was landing meanwhile) and cancel it: then the
+   * load goes again, so that the last command wins, as on the phone.
+   */
+  private pendingLoad: string | null = null;
 
   constructor(private readonly settings: () => WebViewSettings) {}
 
@@ -67,8 +74,13 @@ export class FrameSession implements WebViewSurface {
   // --- the surface the controller drives --------------------------------
 
   load(url: string, _params: LoadRequestParams): void {
+    this.pendingLoad = new URL(url, window.location.href).href;
+    this.navigate(this.pendingLoad);
+  }
+
+  private navigate(url: string): void {
     const win = sameOriginWindow(this.frame);
-    this.appRequested = new URL(url, window.location.href).href;
+    this.appRequested = url;
     this.expected = 'push';
     if (win) win.location.assign(url);
     else if (this.frame) this.frame.src = url;
@@ -87,6 +99,8 @@ export class FrameSession implements WebViewSurface {
     // and the app's own entry below the frame's catches a step too far.
     const inFrame = navigation?.canGoBack === true;
     if (!inFrame && !this.canGoBack()) return;
+    // A newer command than the app's last load: the load no longer has to win.
+    this.pendingLoad = null;
     this.step?.();
     // A phone's web view has gone back when the call returns; here the next
     // command waits until the frame has moved: its new document or entry is
@@ -224,7 +238,8 @@ export class FrameSession implements WebViewSurface {
     win.navigation?.addEventListener('currententrychange', (event) => {
       const { navigationType, from } = event as NavigationCurrentEntryChangeEvent;
       const index = win.navigation?.currentEntry?.index ?? -1;
-      this.sameDocumentCommit(win, navigationType === 'push' ? 1 : navigationType === 'traverse' && from.index >= 0 ? index - from.index : 0);
+      const delta = navigationType === 'push' ? 1 : navigationType === 'traverse' && from.index >= 0 ? index - from.index : 0;
+      this.sameDocumentCommit(win, delta, navigationType === 'traverse');
     });
     win.addEventListener(
       'keydown',
@@ -288,13 +303,15 @@ export class FrameSession implements WebViewSurface {
     this.history.visible(delta, visibleEntries(navigation), tabHistory.frameLength());
     this.expected = null;
     this.endStep();
+    this.settleLoad(doc.URL, kind === 'traverse');
   }
 
-  private sameDocumentCommit(win: FrameWindow, delta: number): void {
+  private sameDocumentCommit(win: FrameWindow, delta: number, traverse = false): void {
     if (win.document !== this.document) return;
     this.history.visible(delta, visibleEntries(win.navigation), tabHistory.frameLength());
     this.committed(win.location.href);
     this.endStep();
+    this.settleLoad(win.location.href, traverse);
   }
 
   /** The frame loaded a page the preview cannot see into (another origin, or the browser's error page). */
@@ -302,6 +319,27 @@ export class FrameSession implements WebViewSurface {
     this.history.unseen(this.expected, this.step !== null, tabHistory.frameLength());
     this.expected = null;
     this.endStep();
+    // The load's page of another origin, or its error page: it was answered.
+    this.pendingLoad = null;
+  }
+
+  /**
+   * The first page to come after the app's load: the load's own (or one that
+   * took its place, which the load cannot outlive), unless it is a step
+   * through history to another address, which came late and cancelled the
+   * load: then the load goes again.
+   */
+  private settleLoad(url: string, traversed: boolean): void {
+    const load = this.pendingLoad;
+    if (load === null) return;
+    if (!traversed || url === load) {
+      this.pendingLoad = null;
+      return;
+    }
+    // Once the document that came has been set up.
+    queueMicrotask(() => {
+      if (this.pendingLoad === load) this.navigate(load);
+    });
   }
 
   /** The preview's step back reached the app's own entry: the frame had none left. */
