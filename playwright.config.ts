@@ -1,16 +1,20 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 import chromiumArgs from './scripts/chromium_args.json';
 
+// scripts/e2e.mjs picks a free port when E2E_PORT is not set.
 const port = Number(process.env.E2E_PORT ?? 4815);
+const ci = Boolean(process.env.CI);
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   // A focused test left in by mistake would skip the rest of the suite in CI.
-  forbidOnly: Boolean(process.env.CI),
-  workers: 4,
+  forbidOnly: ci,
+  // One browser per core this process may use (a taskset counts).
+  workers: availableParallelism(),
   timeout: 30_000,
   reporter: [['list']],
   use: {
