@@ -16,12 +16,22 @@ export default defineConfig({
   // One browser per core this process may use (a taskset counts).
   workers: availableParallelism(),
   timeout: 30_000,
-  reporter: [['list']],
+  // In CI a failed test runs once more, traced, so that the report shows
+  // what happened; one that passes only on its retry still fails the run.
+  retries: ci ? 1 : 0,
+  failOnFlakyTests: ci,
+  reporter: [
+    ['list'],
+    // The report and the retries' traces stay in playwright-report/ (README, "End-to-end tests").
+    ['html', { open: 'never', outputFolder: 'playwright-report' }],
+    ['json', { outputFile: 'test-results/results.json' }],
+  ],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 780 },
     // The app must not care what language the device speaks.
     locale: 'en-US',
+    trace: 'on-first-retry',
     launchOptions: {
       ...(process.env.CHROME_PATH ? { executablePath: process.env.CHROME_PATH } : {}),
       args: chromiumArgs,
