@@ -47,6 +47,8 @@ export class FrameSession implements WebViewSurface {
   private countedDocument: Document | null = null;
   /** Ends the step back under way, once the frame has moved (or could not). */
   private step: (() => void) | null = null;
+  /** The step took the keyboard's focus from the frame; the frame gets it back where the session follows the page. */
+  private focusAfterStep = false;
   /** The kind of the navigation under way, for when it lands on a page the preview cannot see. */
   private expected: 'push' | 'replace' | null = null;
   /** The delegate's answer to the last navigation request. */
@@ -102,6 +104,13 @@ export class FrameSession implements WebViewSurface {
     // A newer command than the app's last load: the load no longer has to win.
     this.pendingLoad = null;
     this.step?.();
+    // A key pressed while the frame changes documents reaches a document the
+    // session has not set up yet, or one on its way out: the next quick
+    // Escape was lost now and then. The app's page holds the focus meanwhile.
+    if (this.frame && document.activeElement === this.frame) {
+      this.frame.blur();
+      this.focusAfterStep = true;
+    }
     // A phone's web view has gone back when the call returns; here the next
     // command waits until the frame has moved: its new document or entry is
     // there, or the step was refused. The guard only keeps a step the
@@ -352,7 +361,28 @@ export class FrameSession implements WebViewSurface {
     const step = this.step;
     this.step = null;
     tabHistory.stepEnded();
+    if (step && this.focusAfterStep) {
+      this.focusAfterStep = false;
+      this.focusFrameOnceReady();
+    }
     step?.();
+  }
+
+  /**
+   * Gives the frame the focus back after a step, once its document has
+   * content: a key sent to a document the parser has not started has no
+   * element to go to and is dropped. Not into a page the session cannot hear
+   * Escape from, nor away from what the user focused meanwhile.
+   */
+  private focusFrameOnceReady(): void {
+    const doc = this.document;
+    if (doc === null || sameOriginWindow(this.frame)?.document !== doc) return;
+    const focus = () => {
+      const free = document.activeElement === document.body || document.activeElement === null;
+      if (doc === this.document && free) this.frame?.focus();
+    };
+    if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', focus, { once: true });
+    else focus();
   }
 
   private showsInitialDocument(): boolean {
