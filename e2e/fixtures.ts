@@ -108,6 +108,11 @@ const splashMs = 5000;
 export async function pastTheSplash(page: Page, path: string, duringTheSplash = async () => {}): Promise<void> {
   await page.clock.install();
   await page.goto(path);
+  await skipTheSplash(page, duringTheSplash);
+}
+
+/** The app has started (again) in a page whose clock is installed: past its splash. */
+export async function skipTheSplash(page: Page, duringTheSplash = async () => {}): Promise<void> {
   // The splash's timer is set before its first paint.
   await expect(page.getByTestId('splash-logo')).toBeVisible();
   await duringTheSplash();
