@@ -1,23 +1,37 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 import chromiumArgs from './scripts/chromium_args.json';
 
+// scripts/e2e.mjs picks a free port when E2E_PORT is not set.
 const port = Number(process.env.E2E_PORT ?? 4815);
+const ci = Boolean(process.env.CI);
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   // A focused test left in by mistake would skip the rest of the suite in CI.
-  forbidOnly: Boolean(process.env.CI),
-  workers: 4,
+  forbidOnly: ci,
+  // One browser per core this process may use (a taskset counts).
+  workers: availableParallelism(),
   timeout: 30_000,
-  reporter: [['list']],
+  // In CI a failed test runs once more, traced, so that the report shows
+  // what happened; one that passes only on its retry still fails the run.
+  retries: ci ? 1 : 0,
+  failOnFlakyTests: ci,
+  reporter: [
+    ['list'],
+    // The report and the retries' traces stay in playwright-report/ (README, "End-to-end tests").
+    ['html', { open: 'never', outputFolder: 'playwright-report' }],
+    ['json', { outputFile: 'test-results/results.json' }],
+  ],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 780 },
     // The app must not care what language the device speaks.
     locale: 'en-US',
+    trace: 'on-first-retry',
     launchOptions: {
       ...(process.env.CHROME_PATH ? { executablePath: process.env.CHROME_PATH } : {}),
       args: chromiumArgs,

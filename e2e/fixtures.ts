@@ -58,8 +58,7 @@ export const test = base.extend<{ app: App; preview: { path: string; home: strin
         .poll(() => appLines(since()).filter((line) => !line.startsWith('Page resource error:')).at(-1), { timeout: 10_000 })
         .toBe(`Page finished loading: ${new URL(target, home).href}`);
 
-    await page.goto(preview.path);
-    await expect(page.getByTestId('web-shell')).toBeVisible({ timeout: 10_000 });
+    await pastTheSplash(page, preview.path);
     const site = page.frameLocator('iframe[title="web-view"]');
     await finished(preview.home);
 
@@ -97,6 +96,29 @@ export const test = base.extend<{ app: App; preview: { path: string; home: strin
 });
 
 export { expect };
+
+/** How long the splash shows (src/splash_screen.tsx). */
+const splashMs = 5000;
+
+/**
+ * Opens the app and skips the splash's five seconds on the page's own clock:
+ * its timers run on test time, so no test waits them out (start.e2e.ts sees
+ * the real ones). Time still flows as usual otherwise.
+ */
+export async function pastTheSplash(page: Page, path: string, duringTheSplash = async () => {}): Promise<void> {
+  await page.clock.install();
+  await page.goto(path);
+  await skipTheSplash(page, duringTheSplash);
+}
+
+/** The app has started (again) in a page whose clock is installed: past its splash. */
+export async function skipTheSplash(page: Page, duringTheSplash = async () => {}): Promise<void> {
+  // The splash's timer is set before its first paint.
+  await expect(page.getByTestId('splash-logo')).toBeVisible();
+  await duringTheSplash();
+  await page.clock.fastForward(splashMs);
+  await expect(page.getByTestId('web-shell')).toBeVisible();
+}
 
 /** The app's own diagnostics, without the browser's and the libraries' lines. */
 export function appLines(lines: string[]): string[] {

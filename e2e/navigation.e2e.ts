@@ -16,17 +16,21 @@ const trail = [
   ['#link-products', 'products.html'],
 ] as const;
 
-for (const steps of [2, 4]) {
-  test(`${steps} pages of history, Escape pressed ${steps + 1} times 100 ms apart: each step back, then the question, within a second`, async ({ app }) => {
+for (const [steps, gapMs] of [
+  [2, 100],
+  [4, 100],
+  // At once, while the frame is still changing documents.
+  [4, 0],
+] as const) {
+  // How quickly a press answers is a figure of `npm run bench`, not of a test.
+  test(`${steps} pages of history, Escape pressed ${steps + 1} times ${gapMs} ms apart: each step back, then the question`, async ({ app }) => {
     for (const [selector, target] of trail.slice(0, steps)) await app.follow(selector, target);
     const since = app.mark();
-    const started = Date.now();
     for (let press = 0; press <= steps; press += 1) {
-      if (press > 0) await app.page.waitForTimeout(100);
+      if (press > 0 && gapMs > 0) await app.page.waitForTimeout(gapMs);
       await app.page.keyboard.press('Escape');
     }
     await expect(app.page.getByTestId('exit-dialog-content')).toBeVisible();
-    expect(Date.now() - started).toBeLessThan(1000);
     expect(appLines(since()).filter((line) => line.startsWith('onwill'))).toEqual(Array(steps).fill('onwill true'));
     expect(await app.frameUrl()).toBe(home);
     await expect(app.site.locator('h1')).toHaveText('المتجر التجريبي');

@@ -1,15 +1,12 @@
 // When a page cannot be reached: the phone's console entry, and the app's own
 // Arabic screen over the web view instead of Chromium's error page, with a
 // retry that brings the page once its address answers.
-import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { buildWeb } from '../scripts/build_web.mjs';
 import { startServer } from '../scripts/serve.mjs';
-import { appLines, home, test } from './fixtures';
+import { appLines, home, origin, pastTheSplash, test } from './fixtures';
 
 /** The entry the preview gives for a page whose address did not answer. */
 const entry = (url: string) =>
@@ -25,35 +22,20 @@ const pageLoad = (url: string) => [
 
 const offlineScreen = (page: Page) => page.getByTestId('offline-screen');
 
-/** A port nothing listens on. */
-function closedPort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 type Preview = { folder: string; origin: string; home: string };
 
-// A second preview whose home is on a port nothing listens on. It is built
-// once per worker (a build takes most of a minute), and the tests that use it
-// run in order in one worker.
+// A second preview whose home is on a port nothing listens on, built by the
+// suite's server beside the others; the tests that use it run in order in
+// one worker.
 const closedHome = base.extend<object, { preview: Preview }>({
   preview: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const port = await closedPort();
-      const origin = `http://127.0.0.1:${port}`;
-      const folder = mkdtempSync(join(tmpdir(), 'web-shell-e2e-closed-home-'));
-      buildWeb({ outputDir: folder, homeUrl: `${origin}/demo/` });
-      await use({ folder, origin, home: `${origin}/demo/` });
-      rmSync(folder, { recursive: true, force: true });
+      const info = (await (await fetch(`${origin}/e2e-info/previews.json`)).json()) as { closedHome: { folder: string; origin: string } };
+      const { folder, origin: closedOrigin } = info.closedHome;
+      await use({ folder, origin: closedOrigin, home: `${closedOrigin}/demo/` });
     },
-    { scope: 'worker', timeout: 240_000 },
+    { scope: 'worker' },
   ],
 });
 
@@ -72,10 +54,10 @@ async function openPreview(page: Page, preview: Preview): Promise<() => string[]
   );
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
-  await page.goto(`${preview.origin}/`);
-  // The screen's faces, while the preview's files are still at hand.
-  await page.evaluate(() => Promise.all([400, 500, 700].map((weight) => document.fonts.load(`${weight} 16px Tajawal`))));
-  await expect(page.getByTestId('web-shell')).toBeVisible({ timeout: 10_000 });
+  await pastTheSplash(page, `${preview.origin}/`, async () => {
+    // The screen's faces, while the preview's files are still at hand.
+    await page.evaluate(() => Promise.all([400, 500, 700].map((weight) => document.fonts.load(`${weight} 16px Tajawal`))));
+  });
   return () => [...lines];
 }
 

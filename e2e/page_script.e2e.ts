@@ -88,12 +88,19 @@ test.describe('resource errors', () => {
   });
 
   test('failures from before the script was there, as on the phone where it comes late', async ({ page }) => {
+    // Among the failed requests in the page's timings, the page's own fetch
+    // and the browser's favicon (a full Chromium asks for /favicon.ico by
+    // itself, and Playwright fails that request whenever routes are on) are
+    // none of its resources.
     await serve(page, {
       '/': `<!doctype html><body>${broken([`${closed}/closed.png`, '/missing.png', `${cdn}/missing.png`])}
-        <script src="/gone.js"></script><link rel="stylesheet" href="/gone.css"></body>`,
+        <script src="/gone.js"></script><link rel="stylesheet" href="/gone.css">
+        <script>fetch('/gone.json').catch(function () {});</script></body>`,
     });
     await page.addInitScript(bridgeStandIn);
     await page.goto(`${site}/`, { waitUntil: 'load' });
+    // The fetch has failed too by now.
+    await page.waitForFunction(() => performance.getEntriesByName(`${location.origin}/gone.json`).length > 0);
     await page.evaluate(pageScript(['Toaster']));
     const errors = async () =>
       (await postedIn(page)).flatMap(({ message: m }) => (m?.kind === 'resourceError' ? [`${m.resource} ${m.url}`] : []));

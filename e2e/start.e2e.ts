@@ -1,10 +1,31 @@
 import { expect, test } from '@playwright/test';
 
+// The one test that sees the splash's real five seconds (the others skip
+// them on the page's clock, e2e/fixtures.ts). What it checks is what the page
+// itself saw happen, and in which order, so that a busy machine, which only
+// makes timers late, cannot fail it.
 test('shows the logo alone for five seconds, then the home page, right to left in Tajawal', async ({ page }) => {
+  // When the logo, the web shell and the web view first appear in the page, and when the logo goes, on its own clock.
+  await page.addInitScript(() => {
+    const seen: Record<string, number> = {};
+    const marks: [string, string, boolean][] = [
+      ['logo', '[data-testid="splash-logo"]', true],
+      ['shell', '[data-testid="web-shell"]', true],
+      ['frame', 'iframe', true],
+      ['logoGone', '[data-testid="splash-logo"]', false],
+    ];
+    const look = () => {
+      for (const [name, selector, present] of marks) {
+        if (seen[name] === undefined && (document.querySelector(selector) !== null) === present && (present || seen.logo !== undefined)) {
+          seen[name] = performance.now();
+        }
+      }
+    };
+    new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
+    Object.defineProperty(window, 'splashTimesForTest', { value: seen });
+  });
   await page.goto('/');
-  const started = Date.now();
   await expect(page.getByTestId('splash-logo')).toBeVisible();
-  await expect(page.locator('iframe')).toHaveCount(0);
   // The logo at its natural size (the native splash's size on a phone), centred, announced by the app's name.
   const logo = page.getByTestId('splash-logo');
   expect(await logo.boundingBox()).toEqual({ x: 111, y: 306, width: 168, height: 168 });
@@ -20,13 +41,17 @@ test('shows the logo alone for five seconds, then the home page, right to left i
   const weights = await page.evaluate(() => [...document.fonts].filter((f) => f.family.includes('Tajawal')).map((f) => f.weight));
   expect(weights.sort()).toEqual(['400', '500']);
 
-  await page.waitForTimeout(4000 - (Date.now() - started));
-  await expect(page.getByTestId('splash-logo')).toBeVisible();
-
-  await expect(page.getByTestId('web-shell')).toBeVisible({ timeout: 5000 });
-  expect(Date.now() - started).toBeGreaterThanOrEqual(4900);
+  await expect(page.getByTestId('web-shell')).toBeVisible({ timeout: 20_000 });
   await expect(page.frameLocator('iframe').locator('h1')).toHaveText('المتجر التجريبي');
   await expect(page.getByTestId('splash-logo')).toHaveCount(0);
+  const times = await page.evaluate(() => (window as unknown as { splashTimesForTest: Record<string, number> }).splashTimesForTest);
+  // The logo for five seconds at least (timers are never early; a busy
+  // machine only makes them late). Its timer starts as it is inserted, a
+  // moment before the observer hears of it.
+  expect(times.shell! - times.logo!).toBeGreaterThanOrEqual(4900);
+  // Alone: the web view comes with the shell, and the logo stays until then.
+  expect(times.frame).toBeGreaterThanOrEqual(times.shell!);
+  expect(times.logoGone).toBeGreaterThanOrEqual(times.shell!);
 
   // The page fills the screen: no bar, button or title of the app around it.
   const frame = await page.locator('iframe').boundingBox();

@@ -144,8 +144,28 @@ async function appRun() {
       for (let i = 0; i < 10_000; i += 1) win.Toaster.postMessage(`message ${i}`);
       return win.performance.now() - start;
     });
+
+  // Back presses, in the page's clock: from the key to the page before it
+  // loaded in the frame, then, at the start of the history, from the key to
+  // the question on screen. (The end-to-end tests check only their order.)
+  await page.evaluate(() => {
+    const marks = (window.__presses = { keys: [] });
+    window.addEventListener('keydown', (event) => event.key === 'Escape' && marks.keys.push(performance.now()), true);
+    const frame = document.querySelector('iframe');
+    frame.addEventListener('load', () => {
+      if (!marks.back && frame.contentWindow.location.href.endsWith('/demo/')) marks.back = performance.now();
+    });
+    new MutationObserver(() => {
+      if (!marks.asked && document.querySelector('[data-testid="exit-dialog-content"]')) marks.asked = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(() => window.__presses.back, null, { timeout: 20_000 });
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(() => window.__presses.asked, null, { timeout: 20_000 });
+  const presses = await page.evaluate(() => window.__presses);
   await context.close();
-  return { ...marks, rerenders, queueMs };
+  return { ...marks, rerenders, queueMs, backMs: presses.back - presses.keys[0], askMs: presses.asked - presses.keys[1] };
 }
 
 // The first paints are short and noisy, so they get runs of their own, each
@@ -236,6 +256,8 @@ row('the same page loaded directly in a tab', ms(directLoad));
 row('wrapper / direct', `${(shellToHome / directLoad).toFixed(2)}×`, 'the shell’s overhead on a page load (noisy: small numbers)');
 row('display re-renders on a page start', String(Math.max(...runs.map((r) => r.rerenders))), 'should be 0');
 row('queue 10,000 Toaster messages', ms(median(runs.map((r) => r.queueMs))));
+row('back press → the page before it loaded', ms(median(runs.map((r) => r.backMs))), 'a page of the demo site, from a local server');
+row('back press at the start → the question shown', ms(median(runs.map((r) => r.askMs))));
 
 rmSync(work, { recursive: true, force: true });
 

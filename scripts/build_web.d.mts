@@ -1,2 +1,4 @@
 // Types for the end-to-end tests, which call the script from TypeScript.
-export function buildWeb(options: { outputDir: string; homeUrl: string; env?: Record<string, string> }): void;
+type BuildOptions = { outputDir: string; homeUrl: string; env?: Record<string, string> };
+export function buildWeb(options: BuildOptions): void;
+export function buildWebAsync(options: BuildOptions): Promise<void>;

@@ -1,23 +1,30 @@
 // The end-to-end suite's server: builds the web preview with the demo site as
 // its home and serves both from one local origin, with the test pages
-// (e2e/pages/) beside them. A second preview, built right after the first
-// with another home address, starts on a home page whose first byte comes
-// late (/slow-home/); each build is checked for its own address, since the
+// (e2e/pages/) beside them. A second preview, built alongside the first with
+// another home address, starts on a home page whose first byte comes late
+// (/slow-home/); a third has its home on a port nothing listens on, for the
+// offline screen's tests, which serve it themselves (its folder and origin at
+// /e2e-info/previews.json). Each build is checked for its own address, since the
 // bundler inlines it.
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildWeb } from './build_web.mjs';
+import { buildWebAsync } from './build_web.mjs';
 import { startServer } from './serve.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4815);
 const origin = `http://127.0.0.1:${port}`;
+const closedOrigin = `http://127.0.0.1:${await closedPort()}`;
+const folder = (name) => mkdtempSync(join(tmpdir(), `web-shell-e2e-${name}`));
 const builds = [
-  { home: `${origin}/demo/`, folder: mkdtempSync(join(tmpdir(), 'web-shell-e2e-')) },
-  { home: `${origin}/demo/?first-byte-ms=3000`, folder: mkdtempSync(join(tmpdir(), 'web-shell-e2e-slow-')) },
+  { home: `${origin}/demo/`, folder: folder('') },
+  { home: `${origin}/demo/?first-byte-ms=3000`, folder: folder('slow-') },
+  { home: `${closedOrigin}/demo/`, folder: folder('closed-home-') },
 ];
-for (const { home, folder } of builds) buildWeb({ outputDir: folder, homeUrl: home });
+// Side by side: each export is mostly one process waiting on its own workers.
+await Promise.all(builds.map(({ home, folder }) => buildWebAsync({ outputDir: folder, homeUrl: home })));
 for (const { home, folder } of builds) {
   const bundle = bundleText(folder);
   const others = builds.filter((build) => build.home !== home);
@@ -27,10 +34,12 @@ for (const { home, folder } of builds) {
   }
 }
 
-const [preview, slowPreview] = builds.map((build) => build.folder);
+const [preview, slowPreview, closedHomePreview] = builds.map((build) => build.folder);
+const info = folder('info-');
+writeFileSync(join(info, 'previews.json'), JSON.stringify({ closedHome: { folder: closedHomePreview, origin: closedOrigin } }));
 const { url } = await startServer({
   // The second preview's page at /slow-home/; its scripts beside the first's.
-  mounts: { '/': [preview, slowPreview], '/slow-home/': slowPreview, '/demo/': 'demo', '/e2e-pages/': 'e2e/pages' },
+  mounts: { '/': [preview, slowPreview], '/slow-home/': slowPreview, '/demo/': 'demo', '/e2e-pages/': 'e2e/pages', '/e2e-info/': info },
   port,
   delayMs: (address) => Number(address.searchParams.get('first-byte-ms') ?? 0),
 });
@@ -47,4 +56,16 @@ function bundleText(folder) {
     .filter((name) => name.endsWith('.js'))
     .map((name) => readFileSync(join(scripts, name), 'utf8'))
     .join('\n');
+}
+
+/** A port nothing listens on (the offline tests start a server there later). */
+function closedPort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port: free } = probe.address();
+      probe.close(() => resolve(free));
+    });
+  });
 }

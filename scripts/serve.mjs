@@ -39,8 +39,11 @@ export function startServer({ mounts, port = 0, host = '127.0.0.1', delayMs = ()
 
   function serve(res, url) {
     const path = decodeURIComponent(url.pathname);
+    // The browser asks for /favicon.ico by itself, for every page: without
+    // one, an answer all the same, not a failure.
+    const missing = () => send(res, path === '/favicon.ico' ? 204 : 404);
     const mount = roots.find(([prefix]) => path === prefix.replace(/\/$/, '') || path.startsWith(prefix));
-    if (!mount) return send(res, 404);
+    if (!mount) return missing();
     const [prefix, folders] = mount;
     let file = null;
     for (const root of folders) {
@@ -50,7 +53,7 @@ export function startServer({ mounts, port = 0, host = '127.0.0.1', delayMs = ()
     }
     if (!file) {
       if (prefix === '/' && !extname(path)) file = join(folders[0], 'index.html');
-      else return send(res, 404);
+      else return missing();
     }
     res.writeHead(200, {
       'content-type': types[extname(file)] ?? 'application/octet-stream',
@@ -78,5 +81,5 @@ function fileIn(root, relative) {
 
 function send(res, status) {
   res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
-  res.end(`${status}\n`);
+  res.end(status === 204 ? undefined : `${status}\n`);
 }

@@ -17,7 +17,7 @@ export class FrameHistory {
   private unsure = false;
   private started = false;
   private firstKey: string | null = null;
-  /** The tab's history length (less the app's own entries) at the last commit seen. */
+  /** The frame's entries of this page's life in the tab's history (tabHistory.frameLength) at the last commit seen. */
   private tabLength = 0;
 
   /**

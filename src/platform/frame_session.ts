@@ -47,10 +47,19 @@ export class FrameSession implements WebViewSurface {
   private countedDocument: Document | null = null;
   /** Ends the step back under way, once the frame has moved (or could not). */
   private step: (() => void) | null = null;
+  /** The step took the keyboard's focus from the frame; the frame gets it back where the session follows the page. */
+  private focusAfterStep = false;
   /** The kind of the navigation under way, for when it lands on a page the preview cannot see. */
   private expected: 'push' | 'replace' | null = null;
   /** The delegate's answer to the last navigation request. */
   private lastDecision: NavigationDecision = 'navigate';
+  /**
+   * The app's last load, until its page is there. A step back issued before
+   * it may still land first (the browser applies a step late, for one when
+   * the page's own navigation was landing meanwhile) and cancel it: then the
+   * load goes again, so that the last command wins, as on the phone.
+   */
+  private pendingLoad: string | null = null;
 
   constructor(
     private readonly settings: () => WebViewSettings,
@@ -70,8 +79,13 @@ export class FrameSession implements WebViewSurface {
   // --- the surface the controller drives --------------------------------
 
   load(url: string, _params: LoadRequestParams): void {
+    this.pendingLoad = new URL(url, window.location.href).href;
+    this.navigate(this.pendingLoad);
+  }
+
+  private navigate(url: string): void {
     const win = sameOriginWindow(this.frame);
-    this.appRequested = new URL(url, window.location.href).href;
+    this.appRequested = url;
     this.expected = 'push';
     if (win) win.location.assign(url);
     else if (this.frame) this.frame.src = url;
@@ -90,7 +104,16 @@ export class FrameSession implements WebViewSurface {
     // and the app's own entry below the frame's catches a step too far.
     const inFrame = navigation?.canGoBack === true;
     if (!inFrame && !this.canGoBack()) return;
+    // A newer command than the app's last load: the load no longer has to win.
+    this.pendingLoad = null;
     this.step?.();
+    // A key pressed while the frame changes documents reaches a document the
+    // session has not set up yet, or one on its way out: the next quick
+    // Escape was lost now and then. The app's page holds the focus meanwhile.
+    if (this.frame && document.activeElement === this.frame) {
+      this.frame.blur();
+      this.focusAfterStep = true;
+    }
     // A phone's web view has gone back when the call returns; here the next
     // command waits until the frame has moved: its new document or entry is
     // there, or the step was refused. The guard only keeps a step the
@@ -227,7 +250,8 @@ export class FrameSession implements WebViewSurface {
     win.navigation?.addEventListener('currententrychange', (event) => {
       const { navigationType, from } = event as NavigationCurrentEntryChangeEvent;
       const index = win.navigation?.currentEntry?.index ?? -1;
-      this.sameDocumentCommit(win, navigationType === 'push' ? 1 : navigationType === 'traverse' && from.index >= 0 ? index - from.index : 0);
+      const delta = navigationType === 'push' ? 1 : navigationType === 'traverse' && from.index >= 0 ? index - from.index : 0;
+      this.sameDocumentCommit(win, delta, navigationType === 'traverse');
     });
     win.addEventListener(
       'keydown',
@@ -291,13 +315,15 @@ export class FrameSession implements WebViewSurface {
     this.history.visible(delta, visibleEntries(navigation), tabHistory.frameLength());
     this.expected = null;
     this.endStep();
+    this.settleLoad(doc.URL, kind === 'traverse');
   }
 
-  private sameDocumentCommit(win: FrameWindow, delta: number): void {
+  private sameDocumentCommit(win: FrameWindow, delta: number, traverse = false): void {
     if (win.document !== this.document) return;
     this.history.visible(delta, visibleEntries(win.navigation), tabHistory.frameLength());
     this.committed(win.location.href);
     this.endStep();
+    this.settleLoad(win.location.href, traverse);
   }
 
   /** The frame loaded a page the preview cannot see into (another origin, or the browser's error page). */
@@ -305,6 +331,27 @@ export class FrameSession implements WebViewSurface {
     this.history.unseen(this.expected, this.step !== null, tabHistory.frameLength());
     this.expected = null;
     this.endStep();
+    // The load's page of another origin, or its error page: it was answered.
+    this.pendingLoad = null;
+  }
+
+  /**
+   * The first page to come after the app's load: the load's own (or one that
+   * took its place, which the load cannot outlive), unless it is a step
+   * through history to another address, which came late and cancelled the
+   * load: then the load goes again.
+   */
+  private settleLoad(url: string, traversed: boolean): void {
+    const load = this.pendingLoad;
+    if (load === null) return;
+    if (!traversed || url === load) {
+      this.pendingLoad = null;
+      return;
+    }
+    // Once the document that came has been set up.
+    queueMicrotask(() => {
+      if (this.pendingLoad === load) this.navigate(load);
+    });
   }
 
   /** The preview's step back reached the app's own entry: the frame had none left. */
@@ -317,7 +364,28 @@ export class FrameSession implements WebViewSurface {
     const step = this.step;
     this.step = null;
     tabHistory.stepEnded();
+    if (step && this.focusAfterStep) {
+      this.focusAfterStep = false;
+      this.focusFrameOnceReady();
+    }
     step?.();
+  }
+
+  /**
+   * Gives the frame the focus back after a step, once its document has
+   * content: a key sent to a document the parser has not started has no
+   * element to go to and is dropped. Not into a page the session cannot hear
+   * Escape from, nor away from what the user focused meanwhile.
+   */
+  private focusFrameOnceReady(): void {
+    const doc = this.document;
+    if (doc === null || sameOriginWindow(this.frame)?.document !== doc) return;
+    const focus = () => {
+      const free = document.activeElement === document.body || document.activeElement === null;
+      if (doc === this.document && free) this.frame?.focus();
+    };
+    if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', focus, { once: true });
+    else focus();
   }
 
   private showsInitialDocument(): boolean {

@@ -31,9 +31,12 @@ const scriptFunction = `function (window, bridge, channels, names) {
   'use strict';
   var stringify = JSON.stringify, toText = String, define = Object.defineProperty, freeze = Object.freeze;
   var own = Object.prototype.hasOwnProperty;
+  // What each element loads (by tag name), and what each element's request
+  // is called in the resource timings (by initiator type, in small letters).
   var kinds = { IMG: 'image', INPUT: 'image', SCRIPT: 'script', LINK: 'style sheet', VIDEO: 'video', AUDIO: 'audio',
     SOURCE: 'media', TRACK: 'text track', EMBED: 'embedded content', OBJECT: 'embedded content',
-    img: 'image', script: 'script', link: 'style sheet', css: 'resource', video: 'video', audio: 'audio' };
+    img: 'image', input: 'image', script: 'script', link: 'style sheet', css: 'resource', video: 'video', audio: 'audio',
+    track: 'text track', embed: 'embedded content', object: 'embedded content' };
 
   function sender(target) {
     var post = target && target.postMessage;
@@ -112,11 +115,14 @@ const scriptFunction = `function (window, bridge, channels, names) {
     }, true);
     // Failures from before the script was here: our origin's timings show
     // them; for other origins only elements that show a failure are asked about.
+    // Only what the page's elements asked for counts: the browser's own
+    // requests (its favicon, initiator "other") are not the page's, and a
+    // failed fetch or XHR has no error event on the phone either.
     var entries = win.performance && win.performance.getEntriesByType ? win.performance.getEntriesByType('resource') : [];
     for (var i = 0; i < entries.length; i++) {
       var entry = entries[i];
-      if (!(entry.responseStatus > 0 || entry.responseStart > 0) && sameOrigin(entry.name)) {
-        check(entry.name, kinds[entry.initiatorType] || 'resource');
+      if (!(entry.responseStatus > 0 || entry.responseStart > 0) && own.call(kinds, entry.initiatorType) && sameOrigin(entry.name)) {
+        check(entry.name, kinds[entry.initiatorType]);
       }
     }
     var images = doc.images || [];

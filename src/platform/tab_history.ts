@@ -5,18 +5,31 @@
 // history, unless the preview stepped back itself to find out whether the
 // frame had an entry left.
 
-const SENTINEL = { webShellBackSentinel: true };
+// Each life of the page marks its sentinel with a token of its own: after a
+// reload, a return to the page or a new visit in the same tab, the entries an
+// earlier life left behind (sentinels too) lie below this life's first entry.
+const SENTINEL = { webShellBackSentinel: `${performance.timeOrigin}-${Math.random().toString(36).slice(2)}` };
 
 let installed = false;
 /** Set while the preview's own step back is under way. */
 let probe: (() => void) | null = null;
-/** How much the app's own entries have changed the tab's history length. */
-let ownLength = 0;
+/**
+ * The part of the tab's history length that is not the frame's entries of
+ * this life: what the tab held when the preview first looked (earlier
+ * visits, this page's own entry, entries an earlier life left ahead of it),
+ * then whatever the app's own entries changed since (a sentinel adds one, or
+ * drops the entries ahead of it).
+ */
+let notTheFrames: number | null = null;
+
+function baseline(): number {
+  return (notTheFrames ??= window.history.length);
+}
 
 function pushSentinel(): void {
-  const before = window.history.length;
+  const [base, before] = [baseline(), window.history.length];
   window.history.pushState(SENTINEL, '');
-  ownLength += window.history.length - before;
+  notTheFrames = base + window.history.length - before;
 }
 
 export const tabHistory = {
@@ -26,7 +39,7 @@ export const tabHistory = {
     installed = true;
     pushSentinel();
     window.addEventListener('popstate', (event) => {
-      if ((event.state as typeof SENTINEL | null)?.webShellBackSentinel) return;
+      if ((event.state as typeof SENTINEL | null)?.webShellBackSentinel === SENTINEL.webShellBackSentinel) return;
       const atStart = probe;
       probe = null;
       if (atStart) {
@@ -55,8 +68,8 @@ export const tabHistory = {
     probe = null;
   },
 
-  /** The tab's history length without the app's own entries. */
+  /** How many entries the frame has added to the tab's history in this life of the page (from 0). */
   frameLength(): number {
-    return window.history.length - ownLength;
+    return window.history.length - baseline();
   },
 };
