@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { brand } from '../brand';
+
 test('shows the logo alone for five seconds, then the home page, right to left in Tajawal', async ({ page }) => {
   await page.goto('/');
   const started = Date.now();
@@ -9,7 +11,7 @@ test('shows the logo alone for five seconds, then the home page, right to left i
   const logo = page.getByTestId('splash-logo');
   expect(await logo.boundingBox()).toEqual({ x: 111, y: 306, width: 168, height: 168 });
   await expect(logo).toHaveRole('img');
-  await expect(logo).toHaveAccessibleName('الموقع');
+  await expect(logo).toHaveAccessibleName(brand.name);
 
   // Whatever the browser's language, the app is Arabic and right to left.
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
