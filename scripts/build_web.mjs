@@ -1,11 +1,34 @@
 // Exports the web preview with a given home address. The address is inlined
 // into the bundle; metro.config.js keys the bundler's cache on it, so a build
 // with a new address never reuses modules built with an old one.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
+
+const exportCommand = (outputDir) => ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir]];
+const exportEnv = (homeUrl, env) => ({ ...process.env, EXPO_PUBLIC_HOME_URL: homeUrl, CI: '1', ...env });
 
 export function buildWeb({ outputDir, homeUrl, env = {} }) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_HOME_URL: homeUrl, CI: '1', ...env },
+  const [command, args] = exportCommand(outputDir);
+  execFileSync(command, args, { stdio: ['ignore', 'ignore', 'inherit'], env: exportEnv(homeUrl, env) });
+}
+
+/**
+ * The same build, without blocking: for a long-lived script that must stay
+ * able to end it. The build runs in a process group of its own, so that
+ * `stop()` ends npx and every process under it, not only the first.
+ */
+export function startWebBuild({ outputDir, homeUrl, env = {} }) {
+  const [command, args] = exportCommand(outputDir);
+  const child = spawn(command, args, { stdio: ['ignore', 'ignore', 'inherit'], env: exportEnv(homeUrl, env), detached: true });
+  const finished = new Promise((done, fail) => {
+    child.once('error', fail);
+    child.once('exit', (code, signal) => (code === 0 ? done() : fail(new Error(`expo export ended with ${signal ?? `status ${code}`}`))));
   });
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already ended
+    }
+  };
+  return { finished, stop };
 }
