@@ -1,15 +1,16 @@
 /**
  * @jest-environment node
  */
-// An operator's rebrand changes brand.ts and nothing else: a copy of the app
-// with another name, package, number, home and colour must pass the checks of
-// the generated Android project as a release build.
-import { spawnSync } from 'node:child_process';
+// An operator's rebrand changes brand.ts and the logo, nothing else: a copy of
+// the app with another name, package, number, home, colour and logo must pass
+// the checks of the generated Android project as a release build.
+import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { brand } from '../brand';
+import { makeArtwork } from './artwork';
 
 const root = join(__dirname, '..');
 let copy: string;
@@ -42,6 +43,10 @@ beforeAll(() => {
     source = source.replace(from, to);
   }
   writeFileSync(join(copy, 'brand.ts'), source);
+  // And the logo, through the logo command.
+  makeArtwork(join(copy, 'my-logo.png'), 1400, rebranded.primary);
+  execFileSync('node', [join(root, 'scripts/brand_logo.mjs'), 'my-logo.png'], { cwd: copy });
+  expect(readFileSync(join(copy, 'assets/logo@2x.png')).equals(readFileSync(join(root, 'assets/logo@2x.png')))).toBe(false);
 });
 
 afterAll(() => rmSync(copy, { recursive: true, force: true }));
