@@ -4,7 +4,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { loadModuleSync } from '@expo/require-utils';
 import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 
 import type { Brand } from './brand';
 
@@ -23,8 +23,9 @@ export function logoFile(logo: string, scale: number): string {
   return scale === 1 ? logo : logo.replace(/\.png$/, `@${scale}x.png`);
 }
 
+/** The launcher icon, beside the logo. */
 export function iconFile(logo: string): string {
-  return join(dirname(logo), 'icon.png').replace(/^(?!\.)/, './');
+  return logo.replace(/[^/]*$/, 'icon.png');
 }
 
 /**
