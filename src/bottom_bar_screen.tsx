@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { loadFailureOf, OfflineScreen, type LoadFailure } from './offline_screen';
 import { brand } from '../brand';
+import { loadFailureOf, OfflineScreen, type LoadFailure } from './offline_screen';
 import { homeUrl, operatorWhatsAppNumber } from './operator';
 import { debugPrint, print } from './platform/console';
 import { keyboard } from './platform/keyboard';

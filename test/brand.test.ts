@@ -13,18 +13,20 @@ import { brand, type Brand } from '../brand';
 
 const root = join(__dirname, '..');
 const release = { EAS_BUILD_PROFILE: 'production' };
+// Whatever this tree's brand is: one left at the template's package, and one with its own.
+const templateBrand: Brand = { ...brand, androidPackage: 'com.example.webshell' };
 const ownBrand: Brand = { ...brand, androidPackage: 'sa.mystore.app' };
 const withColour = (name: keyof Brand['colors'], value: string): Brand => ({ ...ownBrand, colors: { ...ownBrand.colors, [name]: value } });
 
 describe('the brand check', () => {
   it('takes the template in development and an own package in a release', () => {
-    expect(brandProblems(brand, {})).toEqual([]);
+    expect(brandProblems(templateBrand, {})).toEqual([]);
     expect(brandProblems(ownBrand, release)).toEqual([]);
   });
 
   it.each<[string, Brand, Record<string, string>, RegExp]>([
-    ['the template package in a release', brand, release, /androidPackage "com\.example\.webshell" is the template's/],
-    ['the template package in a local release', brand, { APP_RELEASE: '1' }, /androidPackage "com\.example\.webshell" is the template's/],
+    ['the template package in a release', templateBrand, release, /androidPackage "com\.example\.webshell" is the template's/],
+    ['the template package in a local release', templateBrand, { APP_RELEASE: '1' }, /androidPackage "com\.example\.webshell" is the template's/],
     ['a package id of one part', { ...ownBrand, androidPackage: 'mystore' }, {}, /androidPackage "mystore" must be/],
     ['a package part that starts with a digit', { ...ownBrand, androidPackage: 'sa.1store' }, {}, /androidPackage "sa\.1store" must be/],
     ['an http home', { ...ownBrand, homeUrl: 'http://shop.example.org/' }, {}, /must start with https:\/\//],
@@ -70,12 +72,13 @@ describe('the brand check', () => {
   });
 
   it('stops the build itself, not only this function', () => {
+    // A preview's home in a release build: refused whatever the brand.
     const result = spawnSync('npx', ['expo', 'config', '--type', 'public'], {
       cwd: root,
-      env: { ...process.env, ...release, CI: '1' },
+      env: { ...process.env, ...release, EXPO_PUBLIC_HOME_URL: 'http://127.0.0.1:8080/demo/', CI: '1' },
       encoding: 'utf8',
     });
     expect(result.status).not.toBe(0);
-    expect(`${result.stdout}${result.stderr}`).toMatch(/brand\.ts cannot be built:\n {2}- androidPackage "com\.example\.webshell" is the template's/);
+    expect(`${result.stdout}${result.stderr}`).toMatch(/brand\.ts cannot be built:\n(?: {2}- .*\n)* {2}- EXPO_PUBLIC_HOME_URL is set to "http:\/\/127\.0\.0\.1:8080\/demo\/"/);
   });
 });
