@@ -1,4 +1,5 @@
-import { appLines, expect, origin, test } from './fixtures';
+import { brand } from '../brand';
+import { appLines, cssRgb, expect, origin, test } from './fixtures';
 
 test('Escape at the start of the history asks, left to right; "No" and Escape close it', async ({ app }) => {
   const { page } = app;
@@ -16,9 +17,10 @@ test('Escape at the start of the history asks, left to right; "No" and Escape cl
   expect(Math.round(noBox!.x - (yesBox!.x + yesBox!.width))).toBe(15);
   const style = (locator: typeof yes, property: string) =>
     locator.evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
-  expect(await style(yes, 'background-color')).toBe('rgb(32, 117, 141)');
-  expect(await style(no, 'background-color')).toBe('rgb(255, 255, 255)');
-  expect(await style(page.getByTestId('exit-no-text'), 'color')).toBe('rgb(0, 0, 0)');
+  expect(await style(yes, 'background-color')).toBe(cssRgb(brand.colors.exitYes));
+  expect(await style(page.getByTestId('exit-yes-text'), 'color')).toBe(cssRgb(brand.colors.exitYesText));
+  expect(await style(no, 'background-color')).toBe(cssRgb(brand.colors.exitNo));
+  expect(await style(page.getByTestId('exit-no-text'), 'color')).toBe(cssRgb(brand.colors.exitNoText));
   expect(await style(dialog, 'direction')).toBe('ltr');
   expect((await dialog.boundingBox())!.height).toBe(90);
   await page.screenshot({ path: 'test-results/exit-dialog.png' });

@@ -4,7 +4,15 @@
 // browser does with it (new pages beside the app, requests to WhatsApp).
 import { test as base, expect, type FrameLocator, type Page } from '@playwright/test';
 
-export const chatLink = 'https://wa.me/+966500000000';
+import { brand } from '../brand';
+
+export const chatLink = `https://wa.me/+${brand.whatsAppNumber}`;
+
+/** A brand colour (#RRGGBB) as getComputedStyle writes it. */
+export function cssRgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
 
 /** The local origin the suite serves on (playwright.config.ts starts the server there). */
 export const port = Number(process.env.E2E_PORT ?? 4815);

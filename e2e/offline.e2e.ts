@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { startServer } from '../scripts/serve.mjs';
-import { appLines, home, origin, pastTheSplash, test } from './fixtures';
+import { brand } from '../brand';
+import { appLines, cssRgb, home, origin, pastTheSplash, test } from './fixtures';
 
 /** The entry the preview gives for a page whose address did not answer. */
 const entry = (url: string) =>
@@ -71,13 +72,13 @@ closedHome.describe('a home nothing answers', () => {
     // The web view stays underneath, on the engine's error page.
     await expect(page.locator('iframe')).toHaveCount(1);
 
-    await expect(offlineScreen(page)).toContainText('لا يوجد اتصال');
+    await expect(offlineScreen(page)).toContainText(brand.texts.offlineTitle);
     const style = (testId: string, property: string) =>
       page.getByTestId(testId).evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
     expect(await style('offline-screen', 'direction')).toBe('rtl');
     expect(await style('offline-screen', 'background-color')).toBe('rgb(255, 251, 254)');
-    expect(await style('offline-retry-container', 'background-color')).toBe('rgb(220, 108, 163)');
-    const title = page.getByText('لا يوجد اتصال');
+    expect(await style('offline-retry-container', 'background-color')).toBe(cssRgb(brand.colors.primary));
+    const title = page.getByText(brand.texts.offlineTitle);
     expect(await title.evaluate((element) => getComputedStyle(element).fontFamily)).toMatch(/Tajawal/);
     expect(await page.evaluate(() => document.fonts.check('700 16px Tajawal'))).toBe(true);
     // Centred: the button's middle is the screen's.

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { brand } from '../brand';
+
 // The one test that sees the splash's real five seconds (the others skip
 // them on the page's clock, e2e/fixtures.ts). What it checks is what the page
 // itself saw happen, and in which order, so that a busy machine, which only
@@ -30,7 +32,7 @@ test('shows the logo alone for five seconds, then the home page, right to left i
   const logo = page.getByTestId('splash-logo');
   expect(await logo.boundingBox()).toEqual({ x: 111, y: 306, width: 168, height: 168 });
   await expect(logo).toHaveRole('img');
-  await expect(logo).toHaveAccessibleName('الموقع');
+  await expect(logo).toHaveAccessibleName(brand.name);
 
   // Whatever the browser's language, the app is Arabic and right to left.
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');

@@ -1,21 +1,42 @@
 // Exports the web preview with a given home address. The address is inlined
 // into the bundle; metro.config.js keys the bundler's cache on it, so a build
 // with a new address never reuses modules built with an old one.
-import { execFile, execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 
-const exportArgs = (outputDir) => ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
+const exportCommand = (outputDir) => ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir]];
 const exportEnv = (homeUrl, env) => ({ ...process.env, EXPO_PUBLIC_HOME_URL: homeUrl, CI: '1', ...env });
 
 export function buildWeb({ outputDir, homeUrl, env = {} }) {
-  execFileSync('npx', exportArgs(outputDir), { stdio: ['ignore', 'ignore', 'inherit'], env: exportEnv(homeUrl, env) });
+  const [command, args] = exportCommand(outputDir);
+  execFileSync(command, args, { stdio: ['ignore', 'ignore', 'inherit'], env: exportEnv(homeUrl, env) });
 }
 
-/** The same build in a child process of its own, so that several run side by side. */
-export function buildWebAsync({ outputDir, homeUrl, env = {} }) {
-  return new Promise((resolve, reject) => {
-    const child = execFile('npx', exportArgs(outputDir), { env: exportEnv(homeUrl, env), maxBuffer: 64 * 1024 * 1024 }, (error) =>
-      error ? reject(new Error(`The web preview for ${homeUrl} did not build: ${error.message}`)) : resolve(),
+/**
+ * The same build, without blocking: for a long-lived script that must stay
+ * able to end it, or several builds side by side. The build runs in a process
+ * group of its own, so that `stop()` ends npx and every process under it, not
+ * only the first.
+ */
+export function startWebBuild({ outputDir, homeUrl, env = {} }) {
+  const [command, args] = exportCommand(outputDir);
+  const child = spawn(command, args, { stdio: ['ignore', 'ignore', 'inherit'], env: exportEnv(homeUrl, env), detached: true });
+  const finished = new Promise((done, fail) => {
+    child.once('error', fail);
+    child.once('exit', (code, signal) =>
+      code === 0 ? done() : fail(new Error(`The web preview for ${homeUrl} did not build: expo export ended with ${signal ?? `status ${code}`}`)),
     );
-    child.stderr?.pipe(process.stderr);
   });
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already ended
+    }
+  };
+  return { finished, stop };
+}
+
+/** A build in a child process of its own, done when the promise settles. */
+export function buildWebAsync(options) {
+  return startWebBuild(options).finished;
 }

@@ -33,15 +33,19 @@ export async function findChromium() {
   }
 }
 
-// `node scripts/find_chromium.mjs --check`: exits 0 when a Chromium is found
-// and starts headless; prints where it is.
-if (process.argv[1]?.endsWith('find_chromium.mjs') && process.argv.includes('--check')) {
+// `node scripts/find_chromium.mjs` prints the Chromium it finds; with
+// `--check` it also starts it headless, and exits 0 only when that works.
+if (process.argv[1]?.endsWith('find_chromium.mjs')) {
   try {
     const executable = await findChromium();
-    const { chromium } = await import('@playwright/test');
-    const browser = await chromium.launch({ executablePath: executable, args: chromiumArgs });
-    console.log(`Chromium ${browser.version()} at ${executable}`);
-    await browser.close();
+    if (process.argv.includes('--check')) {
+      const { chromium } = await import('@playwright/test');
+      const browser = await chromium.launch({ executablePath: executable, args: chromiumArgs });
+      console.log(`Chromium ${browser.version()} at ${executable}`);
+      await browser.close();
+    } else {
+      console.log(executable);
+    }
   } catch (error) {
     console.error(`No usable Chromium: ${error instanceof Error ? error.message : String(error)}`);
     process.exit(1);

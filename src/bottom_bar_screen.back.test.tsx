@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
+import { brand } from '../brand';
 import { clearConsole, consoleLines, renderShell, settle } from '../test/render';
 import { homeUrl, type _BottomBarScreenState } from './bottom_bar_screen';
 
@@ -101,9 +102,10 @@ describe('back press', () => {
     await press();
     expect(screen.getByTestId('exit-dialog-content')).toHaveStyle({ direction: 'ltr', height: 90, alignItems: 'flex-start' });
     // Paper derives `-container` and `-text` test IDs from a button's own.
-    expect(screen.getByTestId('exit-yes-container')).toHaveStyle({ backgroundColor: '#20758D', flex: 1 });
-    expect(screen.getByTestId('exit-no-container')).toHaveStyle({ backgroundColor: '#FFFFFF', flex: 1 });
-    expect(screen.getByTestId('exit-no-text')).toHaveStyle({ color: '#000000' });
+    expect(screen.getByTestId('exit-yes-container')).toHaveStyle({ backgroundColor: brand.colors.exitYes, flex: 1 });
+    expect(screen.getByTestId('exit-yes-text')).toHaveStyle({ color: brand.colors.exitYesText });
+    expect(screen.getByTestId('exit-no-container')).toHaveStyle({ backgroundColor: brand.colors.exitNo, flex: 1 });
+    expect(screen.getByTestId('exit-no-text')).toHaveStyle({ color: brand.colors.exitNoText });
     expect(screen.getByTestId('exit-gap-question')).toHaveStyle({ height: 20 });
     expect(screen.getByTestId('exit-gap-buttons')).toHaveStyle({ width: 15 });
     // In a left-to-right row the first button sits on the left.

@@ -5,8 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { brand } from '../brand';
 import { loadFailureOf, OfflineScreen, type LoadFailure } from './offline_screen';
-import { operatorWhatsAppNumber, resolveHomeUrl } from './operator';
+import { homeUrl, operatorWhatsAppNumber } from './operator';
 import { debugPrint, print } from './platform/console';
 import { keyboard } from './platform/keyboard';
 import { isWebAddress, openExternally } from './platform/open_external';
@@ -22,7 +23,7 @@ import { SnackBarOutlet } from './ui/messenger';
 import { Scaffold } from './ui/scaffold';
 import { State, statefulScreen, type BuildContext } from './ui/stateful';
 
-export const homeUrl = resolveHomeUrl(process.env.EXPO_PUBLIC_HOME_URL);
+export { homeUrl };
 
 /** Links to WhatsApp's web API site are handed to the WhatsApp app. */
 export const whatsAppApiPrefix = 'https://api.whatsapp.com/';
@@ -313,7 +314,8 @@ function ExitDialog({ dialogContext }: { dialogContext: BuildContext }) {
           <View style={styles.buttons} testID="exit-buttons">
             <Button
               mode="contained"
-              buttonColor="#20758D"
+              buttonColor={brand.colors.exitYes}
+              textColor={brand.colors.exitYesText}
               style={styles.button}
               testID="exit-yes"
               onPress={() => {
@@ -327,8 +329,8 @@ function ExitDialog({ dialogContext }: { dialogContext: BuildContext }) {
             <Button
               ref={no}
               mode="contained"
-              buttonColor="#FFFFFF"
-              textColor="#000000"
+              buttonColor={brand.colors.exitNo}
+              textColor={brand.colors.exitNoText}
               style={styles.button}
               testID="exit-no"
               onPress={() => {

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { MD3LightTheme, PaperProvider, configureFonts, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { brand } from '../brand';
 import { BottomBarScreen } from './bottom_bar_screen';
 import { ErrorScreen } from './error_screen';
 import { launch } from './platform/launch';
@@ -34,7 +35,7 @@ export function resolvedLocaleTag(wanted: Locale = locale, supported: readonly L
   return match.countryCode ? `${match.languageCode}-${match.countryCode}` : match.languageCode;
 }
 
-export const primaryColor = '#DC6CA3';
+export const primaryColor = brand.colors.primary;
 
 export const appTheme: MD3Theme = {
   ...MD3LightTheme,

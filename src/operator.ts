@@ -1,13 +1,18 @@
-// The operator's own values: change them here before building the app.
+// The operator's values the app reads, from the brand file (brand.ts).
+import { brand } from '../brand';
+import { homeUrlOverride } from './platform/home_override';
 
 /** The site the app shows: https, the site's host, and the path "/". */
-export const operatorHomeUrl = 'https://example.com/';
+export const operatorHomeUrl = brand.homeUrl;
 
 /** The WhatsApp contact number, international form, country code first, digits only. */
-export const operatorWhatsAppNumber = '966500000000';
+export const operatorWhatsAppNumber = brand.whatsAppNumber;
+
+/** The home address the app opens: the operator's, or a web preview's override. */
+export const homeUrl = resolveHomeUrl(homeUrlOverride);
 
 /**
- * The home address, which a preview build may replace at bundle time
+ * The home address, which a web preview build may replace at bundle time
  * (EXPO_PUBLIC_HOME_URL). An override that is not an absolute http(s)
  * address is refused rather than shipped.
  */

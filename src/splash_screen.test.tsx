@@ -2,12 +2,13 @@ import { act, screen } from '@testing-library/react-native';
 import { join } from 'node:path';
 import { StyleSheet } from 'react-native';
 
-import appJson from '../app.json';
+import { appConfig } from '../app.config';
+import { brand } from '../brand';
 import { pngSize } from '../test/png';
 import { renderApp, settle } from '../test/render';
 import type { _SplashScreenState } from './splash_screen';
 
-const nativeSplash = appJson.expo.plugins.find(([name]) => name === 'expo-splash-screen')?.[1] as { imageWidth: number };
+const nativeSplash = appConfig(brand).plugins?.find((entry) => Array.isArray(entry) && entry[0] === 'expo-splash-screen')?.[1] as { imageWidth: number };
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -35,8 +36,8 @@ describe('splash screen', () => {
   it('is announced by the app name, as an image', () => {
     renderApp();
     const logo = screen.getByTestId('splash-logo');
-    expect(screen.getByLabelText('الموقع')).toBe(logo);
-    expect(screen.getByRole('image', { name: 'الموقع' })).toBe(logo);
+    expect(screen.getByLabelText(brand.name)).toBe(logo);
+    expect(screen.getByRole('image', { name: brand.name })).toBe(logo);
   });
 
   // The native splash draws the logo imageWidth dp wide; the JavaScript splash

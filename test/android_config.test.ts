@@ -1,17 +1,23 @@
 /**
  * @jest-environment node
  */
-// The Android project generated from app.json, read the way Gradle would get
-// it: this machine cannot compile it, so its configuration is checked here.
+// The Android project generated from app.config.ts and the brand, read the way
+// Gradle would get it: this machine cannot compile it, so its configuration is
+// checked here. BRAND_ROOT points it at another copy of the app (a rebranded
+// one, test/rebrand.test.ts).
 import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, realpathSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 
+import type { Brand } from '../brand';
 import { readPng } from './png';
 
-const root = join(__dirname, '..');
+const root = process.env.BRAND_ROOT ?? join(__dirname, '..');
+// The brand of the copy under test, read as the build reads it.
+const { brand } = jest.requireActual<{ brand: Brand }>(join(root, 'brand.ts'));
+const mainApplication = `app/src/main/java/${brand.androidPackage.replaceAll('.', '/')}/MainApplication.kt`;
 let project: string;
 /** What each prebuild printed, stdout and stderr together. */
 const prebuildOutput: string[] = [];
@@ -20,10 +26,10 @@ const count = (text: string, part: string) => text.split(part).length - 1;
 
 beforeAll(() => {
   project = mkdtempSync(join(tmpdir(), 'web-shell-prebuild-'));
-  for (const entry of ['app.json', 'package.json', 'index.ts', 'assets', 'modules', 'plugins']) {
+  for (const entry of ['app.config.ts', 'brand.ts', 'package.json', 'index.ts', 'assets', 'modules', 'plugins']) {
     cpSync(join(root, entry), join(project, entry), { recursive: true });
   }
-  symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'));
+  symlinkSync(realpathSync(join(root, 'node_modules')), join(project, 'node_modules'));
   // Twice, as on a machine that keeps android/ between builds: the second run
   // applies every plugin again to the files the first one wrote.
   for (let run = 0; run < 2; run++) {
@@ -48,7 +54,7 @@ describe('generated Android project', () => {
   });
 
   it('writes the right-to-left flags at the top of MainApplication.onCreate, before the React host is loaded, once', () => {
-    const source = read('app/src/main/java/com/example/webshell/MainApplication.kt');
+    const source = read(mainApplication);
     const calls = ['I18nUtil.instance.allowRTL(this, true)', 'I18nUtil.instance.forceRTL(this, true)'];
     for (const part of [...calls, 'import com.facebook.react.modules.i18nmanager.I18nUtil\n']) {
       expect(count(source, part)).toBe(1);
@@ -72,7 +78,7 @@ describe('generated Android project', () => {
     const family = read('app/src/main/res/font/xml_tajawal.xml');
     expect([...family.matchAll(/app:fontWeight="(\d+)"/g)].map((m) => Number(m[1]))).toEqual([400, 500]);
     expect(readdirSync(join(project, 'android/app/src/main/res/font')).filter((f) => f.endsWith('.ttf'))).toHaveLength(2);
-    expect(read('app/src/main/java/com/example/webshell/MainApplication.kt')).toMatch(/Tajawal/);
+    expect(read(mainApplication)).toMatch(/Tajawal/);
   });
 
   it('shows the logo on white as the native splash', () => {
@@ -139,8 +145,8 @@ describe('generated Android project', () => {
   });
 
   it('carries the app name and package', () => {
-    expect(read('app/src/main/res/values/strings.xml')).toContain('<string name="app_name">الموقع</string>');
-    expect(read('app/build.gradle')).toMatch(/applicationId ['"]com\.example\.webshell['"]/);
+    expect(read('app/src/main/res/values/strings.xml')).toContain(`<string name="app_name">${brand.name}</string>`);
+    expect(read('app/build.gradle')).toMatch(new RegExp(`applicationId ['"]${brand.androidPackage.replaceAll('.', '\\.')}['"]`));
   });
 
   it('asks for no permission beyond the network, its state and (up to Android 9) storage for downloads, and sends no clear text in a release build', () => {
@@ -210,7 +216,7 @@ describe('generated Android project', () => {
   });
 
   it('switches night mode off at the top of MainApplication.onCreate, before any package is created, once', () => {
-    const source = read('app/src/main/java/com/example/webshell/MainApplication.kt');
+    const source = read(mainApplication);
     const call = 'AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_NO)';
     expect(count(source, call)).toBe(1);
     expect(count(source, 'import androidx.appcompat.app.AppCompatDelegate\n')).toBe(1);

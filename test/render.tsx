@@ -5,7 +5,8 @@ import { StrictMode } from 'react';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 import Constants from 'expo-constants';
 
-import appJson from '../app.json';
+import { appConfig } from '../app.config';
+import { brand } from '../brand';
 import { MyApp } from '../src/main';
 import { splashDelayMs } from '../src/splash_screen';
 import { createBackPressStack } from '../src/platform/back_press_stack';
@@ -22,9 +23,9 @@ export class FakeUrlLauncher {
 }
 
 // On the phone expo-constants reads the app's config embedded at build time;
-// jest-expo's stand-in has none, so it gets app.json through the library's own
-// test hook.
-(Constants as unknown as { __rawManifest_TEST: unknown }).__rawManifest_TEST = appJson.expo;
+// jest-expo's stand-in has none, so it gets the brand's config through the
+// library's own test hook.
+(Constants as unknown as { __rawManifest_TEST: unknown }).__rawManifest_TEST = appConfig(brand);
 
 export interface RenderOptions {
   /** The phone's system bars and cutouts; none by default. */

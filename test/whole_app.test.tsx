@@ -109,7 +109,7 @@ describe('the whole app over the real web view library and the strict native lay
     // Another app's link: never loaded in the view. Handed to Android once the
     // page script's report of the user's tap is there (it may come after).
     callModule('onShouldStartLoadWithRequest', { ...page(homeUrl, false, true), url: 'tel:+966500000000', lockIdentifier: 2 });
-    callModule('onMessage', { ...page(homeUrl, false), url: 'https://example.com', data: JSON.stringify({ type: 'web-shell/event', event: 'gesture' }) });
+    callModule('onMessage', { ...page(homeUrl, false), url: new URL(homeUrl).origin, data: JSON.stringify({ type: 'web-shell/event', event: 'gesture' }) });
     // One no tap asked for (an ad's frame navigating by itself): dropped.
     act(() => jest.advanceTimersByTime(5_000));
     callModule('onShouldStartLoadWithRequest', { ...page(homeUrl, false, true), url: 'market://details?id=com.example', lockIdentifier: 3 });

@@ -1,0 +1,77 @@
+// The operator's brand: everything that makes this app one site's app. Change
+// the values here (and the logo with `npm run brand:logo`); app.config.ts
+// checks them at every build and refuses values that cannot ship.
+
+export interface Brand {
+  /** The app's name under its icon and in the store; a screen reader reads it for the splash logo. */
+  name: string;
+  /** The Android application id, reverse domain form. A release build refuses `com.example…`. */
+  androidPackage: string;
+  /** The site the app shows: `https://`, the site's host, and the path `/`. */
+  homeUrl: string;
+  /** The WhatsApp contact number, international form, country code first, digits only. */
+  whatsAppNumber: string;
+  /** Colours as `#RRGGBB`. */
+  colors: {
+    /** The theme's primary colour: filled buttons, the retry button. */
+    primary: string;
+    /** The exit dialog's "Yes" button and its label. */
+    exitYes: string;
+    exitYesText: string;
+    /** The exit dialog's "No" button and its label. */
+    exitNo: string;
+    exitNoText: string;
+  };
+  /**
+   * The splash logo at one density (168 px, drawn on white); its larger
+   * densities lie beside it as `logo@1.5x.png` … `logo@4x.png`, and the launcher
+   * icon is `icon.png` in the same folder. `npm run brand:logo` writes all six.
+   * The JavaScript splash loads the logo by a fixed path (the bundler needs
+   * one), so this stays `./assets/logo.png`: replace the files, not the path.
+   */
+  logo: string;
+  /** The Arabic texts of the app's own screens. */
+  texts: {
+    /** Over a page that could not be reached. */
+    offlineTitle: string;
+    offlineMessage: string;
+    offlineRetry: string;
+    /** A connection that could not be made safe (a wrong certificate or clock, a captive portal). */
+    unsafeTitle: string;
+    unsafeMessage: string;
+    /** A plain http:// page, which the app does not open. */
+    cleartextTitle: string;
+    cleartextMessage: string;
+    cleartextOpen: string;
+    /** When part of the app failed: the button starts it again. */
+    errorMessage: string;
+    errorAgain: string;
+  };
+}
+
+export const brand: Brand = {
+  name: 'الموقع',
+  androidPackage: 'com.example.webshell',
+  homeUrl: 'https://example.com/',
+  whatsAppNumber: '966500000000',
+  colors: {
+    primary: '#DC6CA3',
+    exitYes: '#20758D',
+    exitYesText: '#FFFFFF',
+    exitNo: '#FFFFFF',
+    exitNoText: '#000000',
+  },
+  logo: './assets/logo.png',
+  texts: {
+    offlineTitle: 'لا يوجد اتصال',
+    offlineMessage: 'تعذّر الوصول إلى الموقع. سيعيد التطبيق المحاولة تلقائيًا حين يعود الاتصال.',
+    offlineRetry: 'إعادة المحاولة',
+    unsafeTitle: 'الاتصال غير آمن',
+    unsafeMessage: 'تعذّر التحقق من أمان الاتصال بالموقع. تأكد من تاريخ الجهاز ووقته ومن الشبكة المتصل بها، ثم أعد المحاولة.',
+    cleartextTitle: 'صفحة غير محمية',
+    cleartextMessage: 'هذه الصفحة لا تستخدم اتصالًا آمنًا، ولذلك لا يفتحها التطبيق. يمكنك فتحها في المتصفح.',
+    cleartextOpen: 'فتح في المتصفح',
+    errorMessage: 'حدث خطأ غير متوقع في التطبيق.',
+    errorAgain: 'إعادة التشغيل',
+  },
+};

@@ -1,0 +1,67 @@
+// A rebranded copy of the app (test/rebrand_copy.ts: other values in brand.ts
+// and another logo, nothing else changed), built and shown in the browser:
+// its name, logo, dialog colour and WhatsApp number are its own.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startServer } from '../scripts/serve.mjs';
+import { readPng } from '../test/png';
+import { makeRebrandedCopy, rebranded } from '../test/rebrand_copy';
+import { cssRgb, expect, test } from './fixtures';
+
+// Built once per worker (a build takes most of a minute), served with the demo
+// site on an origin of its own.
+const rebrandedTest = test.extend<object, { rebrandedOrigin: string }>({
+  rebrandedOrigin: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const copy = makeRebrandedCopy({ web: true });
+      const output = join(copy, 'dist-web');
+      const { server, url } = await startServer({ mounts: { '/': output, '/demo/': 'demo' } });
+      execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', output], {
+        cwd: copy,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, EXPO_PUBLIC_HOME_URL: `${url}/demo/`, CI: '1' },
+      });
+      await use(url);
+      server.close();
+      rmSync(copy, { recursive: true, force: true });
+    },
+    { scope: 'worker', timeout: 240_000 },
+  ],
+  preview: async ({ rebrandedOrigin }, use) => use({ path: `${rebrandedOrigin}/`, home: `${rebrandedOrigin}/demo/` }),
+});
+
+// One build for the file: its tests run in order in one worker.
+rebrandedTest.describe.configure({ mode: 'default' });
+
+rebrandedTest('the splash shows the rebranded logo, announced by the rebranded name', async ({ page, rebrandedOrigin }) => {
+  await page.goto(`${rebrandedOrigin}/`);
+  const logo = page.getByTestId('splash-logo');
+  await expect(logo).toHaveAccessibleName(rebranded.name);
+  expect(await logo.boundingBox()).toMatchObject({ width: 168, height: 168 });
+  // The logo's disc, beside the white mark at its centre, in the logo's colour.
+  const shots = mkdtempSync(join(tmpdir(), 'web-shell-rebrand-shot-'));
+  try {
+    await logo.screenshot({ path: join(shots, 'logo.png') });
+    const { width, data } = readPng(join(shots, 'logo.png'));
+    const at = (84 * width + 134) * 4;
+    expect(cssRgb(`#${[...data.subarray(at, at + 3)].map((byte) => byte.toString(16).padStart(2, '0')).join('')}`)).toBe(cssRgb(rebranded.logo));
+  } finally {
+    rmSync(shots, { recursive: true, force: true });
+  }
+});
+
+rebrandedTest('the exit dialog and the WhatsApp hand-off carry the rebranded colour and number', async ({ app }) => {
+  await app.page.keyboard.press('Escape');
+  const yes = app.page.getByTestId('exit-yes-container');
+  await expect(yes).toBeVisible();
+  expect(await yes.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(cssRgb(rebranded.exitYes));
+  await app.page.getByTestId('exit-no').click();
+  await expect(yes).toBeHidden();
+
+  await app.site.locator('#link-whatsapp').click();
+  await expect.poll(() => app.popups()).toEqual([`https://wa.me/+${rebranded.whatsAppNumber}`]);
+});

@@ -1,0 +1,58 @@
+// `npm run preview -- --site ./my-pages`: the web preview over the operator's
+// own pages, both from one local origin (the preview at /, the pages at
+// /site/, whose index is the home page), so that the preview sees into them as
+// the phone's web view does. Without --site it shows the brand's home, of
+// another origin, and says once what the preview cannot do there.
+// PORT (or --port) picks the port (default 8080). Ended by Ctrl+C or a
+// SIGTERM, it ends its build and its server with it.
+import { loadModuleSync } from '@expo/require-utils';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { startWebBuild } from './build_web.mjs';
+import { startServer } from './serve.mjs';
+
+const { values } = parseArgs({ options: { site: { type: 'string' }, port: { type: 'string' } } });
+const port = Number(values.port ?? process.env.PORT ?? 8080);
+const host = '127.0.0.1';
+const site = values.site && resolve(values.site);
+if (site && !(existsSync(site) && statSync(site).isDirectory())) {
+  console.error(`preview: --site ${values.site} is not a folder.`);
+  process.exit(2);
+}
+const { brand } = loadModuleSync(join(process.cwd(), 'brand.ts'));
+const home = site ? `http://${host}:${port}/site/` : brand.homeUrl;
+
+const preview = mkdtempSync(join(tmpdir(), 'web-shell-preview-'));
+let build = null;
+let server = null;
+for (const [signal, number] of [['SIGINT', 2], ['SIGTERM', 15]]) {
+  process.once(signal, () => {
+    build?.stop();
+    server?.closeAllConnections();
+    server?.close();
+    rmSync(preview, { recursive: true, force: true });
+    process.exit(128 + number);
+  });
+}
+
+if (!site) {
+  console.log(
+    `The home page, ${home}, is of another origin than the preview's: the preview shows it but cannot see into it. ` +
+      'Its pages make no navigation requests (no WhatsApp hand-off, no links to other apps), cannot use the Toaster ' +
+      "channel and give the console no lines about their loads, and their own _blank links open browser tabs; back still " +
+      'walks their history. To see the whole behaviour, serve copies of your pages beside the preview: ' +
+      'npm run preview -- --site ./my-pages',
+  );
+}
+console.log('Building the web preview…');
+build = startWebBuild({ outputDir: preview, homeUrl: home });
+await build.finished;
+build = null;
+const started = await startServer({ mounts: site ? { '/': preview, '/site/': site } : { '/': preview }, port, host });
+server = started.server;
+console.log(`The app:       ${started.url}/`);
+if (site) console.log(`Your pages:    ${started.url}/site/ (from ${site})`);
+console.log("Escape stands in for the phone's back button. Stop with Ctrl+C.");
