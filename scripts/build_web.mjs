@@ -2,6 +2,9 @@
 // into the bundle; metro.config.js keys the bundler's cache on it, so a build
 // with a new address never reuses modules built with an old one.
 import { execFileSync, spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
+
+import { startServer } from './serve.mjs';
 
 const exportCommand = (outputDir) => ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir]];
 const exportEnv = (homeUrl, env) => ({ ...process.env, EXPO_PUBLIC_HOME_URL: homeUrl, CI: '1', ...env });
@@ -39,4 +42,30 @@ export function startWebBuild({ outputDir, homeUrl, env = {} }) {
 /** A build in a child process of its own, done when the promise settles. */
 export function buildWebAsync(options) {
   return startWebBuild(options).finished;
+}
+
+/**
+ * Builds the preview into `outputDir`, then serves it with `mounts` beside it;
+ * for `npm run demo` and `npm run preview`. Ctrl+C or a SIGTERM ends the build
+ * or the server, and takes the folder away.
+ */
+export async function buildAndServe({ outputDir, homeUrl, mounts, port, host }) {
+  let build = null;
+  let server = null;
+  for (const [signal, number] of [['SIGINT', 2], ['SIGTERM', 15]]) {
+    process.once(signal, () => {
+      build?.stop();
+      server?.closeAllConnections();
+      server?.close();
+      rmSync(outputDir, { recursive: true, force: true });
+      process.exit(128 + number);
+    });
+  }
+  console.log('Building the web preview…');
+  build = startWebBuild({ outputDir, homeUrl });
+  await build.finished;
+  build = null;
+  const started = await startServer({ mounts: { '/': outputDir, ...mounts }, port, host });
+  server = started.server;
+  return started;
 }

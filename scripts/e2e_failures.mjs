@@ -27,13 +27,13 @@ const failed = [];
 (function walk(suite, outer) {
   // A file's suite is named after the file; a describe block's titles lead its tests'.
   const titles = suite.title && !suite.title.endsWith('.ts') ? [...outer, suite.title] : outer;
-  for (const spec of suite.specs ?? []) {
-    for (const test of spec.tests ?? []) {
+  for (const entry of suite.specs ?? []) {
+    for (const test of entry.tests ?? []) {
       if (test.status !== 'unexpected' && test.status !== 'flaky') continue;
       const error = test.results.flatMap((result) => result.errors ?? (result.error ? [result.error] : []))[0];
       failed.push({
-        where: `${relative(process.cwd(), join(testDir, spec.file))}:${spec.line}`,
-        title: [...titles, spec.title].join(' › '),
+        where: `${relative(process.cwd(), join(testDir, entry.file))}:${entry.line}`,
+        title: [...titles, entry.title].join(' › '),
         how: test.status === 'flaky' ? 'passed only on its retry' : 'failed',
         error: error?.message ?? error?.value ?? '',
       });

@@ -6,13 +6,12 @@
 // PORT (or --port) picks the port (default 8080). Ended by Ctrl+C or a
 // SIGTERM, it ends its build and its server with it.
 import { loadModuleSync } from '@expo/require-utils';
-import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { startWebBuild } from './build_web.mjs';
-import { startServer } from './serve.mjs';
+import { buildAndServe } from './build_web.mjs';
 
 const { values } = parseArgs({ options: { site: { type: 'string' }, port: { type: 'string' } } });
 const port = Number(values.port ?? process.env.PORT ?? 8080);
@@ -26,18 +25,6 @@ const { brand } = loadModuleSync(join(process.cwd(), 'brand.ts'));
 const home = site ? `http://${host}:${port}/site/` : brand.homeUrl;
 
 const preview = mkdtempSync(join(tmpdir(), 'web-shell-preview-'));
-let build = null;
-let server = null;
-for (const [signal, number] of [['SIGINT', 2], ['SIGTERM', 15]]) {
-  process.once(signal, () => {
-    build?.stop();
-    server?.closeAllConnections();
-    server?.close();
-    rmSync(preview, { recursive: true, force: true });
-    process.exit(128 + number);
-  });
-}
-
 if (!site) {
   console.log(
     `The home page, ${home}, is of another origin than the preview's: the preview shows it but cannot see into it. ` +
@@ -47,12 +34,7 @@ if (!site) {
       'npm run preview -- --site ./my-pages',
   );
 }
-console.log('Building the web preview…');
-build = startWebBuild({ outputDir: preview, homeUrl: home });
-await build.finished;
-build = null;
-const started = await startServer({ mounts: site ? { '/': preview, '/site/': site } : { '/': preview }, port, host });
-server = started.server;
+const started = await buildAndServe({ outputDir: preview, homeUrl: home, mounts: site ? { '/site/': site } : {}, port, host });
 console.log(`The app:       ${started.url}/`);
 if (site) console.log(`Your pages:    ${started.url}/site/ (from ${site})`);
 console.log("Escape stands in for the phone's back button. Stop with Ctrl+C.");

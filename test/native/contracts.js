@@ -83,13 +83,13 @@ function javaParamType(param, aliasMap) {
 function onlySchema(file) {
   const schema = parserFor(file).parseFile(inModules(file));
   const modules = Object.values(schema.modules);
-  if (modules.length !== 1) throw new Error(`${file}: expected one module in the spec, found ${modules.length}`);
+  if (modules.length !== 1) throw new Error(`${file}: expected one module in the codegen file, found ${modules.length}`);
   return modules[0];
 }
 
 function turboModuleContract(name, file) {
   const schema = onlySchema(file);
-  if (schema.type !== 'NativeModule') throw new Error(`${file} is not a TurboModule spec`);
+  if (schema.type !== 'NativeModule') throw new Error(`${file} is not a TurboModule's codegen file`);
   if (schema.moduleName !== name) throw new Error(`${file} registers ${schema.moduleName}, not ${name}`);
   const methods = {};
   for (const method of schema.spec.methods) {

@@ -44,7 +44,7 @@ describe('deep imports', () => {
     expect(nativeLayer.argsOf('KeyboardController', 'removeListeners')).toEqual([[1], [1], [1], [1]]);
   });
 
-  it("the web view's commands pass the strict layer with the arguments their spec declares", async () => {
+  it("the web view's commands pass the strict layer with the arguments their codegen file declares", async () => {
     const platform = webViewPlatform(createBackPressStack());
     const controller = platform.createController();
     void controller.loadRequest('https://example.com/', { method: 'get', headers: {} });

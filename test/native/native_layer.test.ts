@@ -24,7 +24,7 @@ describe('the strict native layer', () => {
     expect(call).toThrow(message);
   });
 
-  it('takes what the spec allows: an absent optional argument, and answers by kind', async () => {
+  it('takes what the contract allows: an absent optional argument, and answers by kind', async () => {
     await expect(module('RNCNetInfo').getCurrentState!(undefined)).resolves.toMatchObject({ isConnected: true });
     expect(module('RNCNetInfo').addListener!('netInfo.networkStatusDidChange')).toBeUndefined();
     expect(nativeLayer.calls.map(({ target, method }) => `${target}.${method}`)).toEqual(['RNCNetInfo.getCurrentState', 'RNCNetInfo.addListener']);

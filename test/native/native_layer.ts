@@ -68,7 +68,7 @@ function checkTurboModuleCall(method: string, params: JavaParam[], args: unknown
     const [expected, matches] = javaChecks[param.java]!;
     const primitive = param.java === 'double' || param.java === 'boolean';
     if (!primitive && (arg === null || arg === undefined)) {
-      // JNI hands Java a null here; a parameter the spec does not let be null
+      // JNI hands Java a null here; a parameter the contract does not let be null
       // then fails in the module (Kotlin's null check). Said at the call.
       if (param.required) throw new Error(`Argument ${index} ("${param.name}") of method "${method}" may not be null, but got ${describe(arg)}`);
       return;
