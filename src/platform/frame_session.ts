@@ -104,6 +104,16 @@ export class FrameSession implements WebViewSurface {
     // A newer command than the app's last load: the load no longer has to win.
     this.pendingLoad = null;
     this.step?.();
+    if (!inFrame && this.history.stepsUnheard()) {
+      // Over an entry that a page of another origin added itself the frame
+      // moves without a word: no document comes, nothing the preview can
+      // read changes. The step is done once asked for (waiting held every
+      // later press for the guard's ten seconds); the browser takes the
+      // tab's steps in the order they were asked for.
+      this.history.steppedBackUnheard();
+      tabHistory.stepBackUnheard();
+      return;
+    }
     // A key pressed while the frame changes documents reaches a document the
     // session has not set up yet, or one on its way out: the next quick
     // Escape was lost now and then. The app's page holds the focus meanwhile.
