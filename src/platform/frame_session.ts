@@ -47,7 +47,7 @@ export class FrameSession implements WebViewSurface {
   private countedDocument: Document | null = null;
   /** Ends the step back under way, once the frame has moved (or could not). */
   private step: (() => void) | null = null;
-  /** The step took the keyboard's focus from the frame; the frame gets it back where the session follows the page. */
+  /** A step took the keyboard's focus from the frame; the frame gets it back, after the last of quick steps, where the session follows the page. */
   private focusAfterStep = false;
   /** The kind of the navigation under way, for when it lands on a page the preview cannot see. */
   private expected: 'push' | 'replace' | null = null;
@@ -371,10 +371,7 @@ export class FrameSession implements WebViewSurface {
     const step = this.step;
     this.step = null;
     tabHistory.stepEnded();
-    if (step && this.focusAfterStep) {
-      this.focusAfterStep = false;
-      this.focusFrameOnceReady();
-    }
+    if (step && this.focusAfterStep) this.focusFrameOnceReady();
     step?.();
   }
 
@@ -386,8 +383,14 @@ export class FrameSession implements WebViewSurface {
    */
   private focusFrameOnceReady(): void {
     const doc = this.document;
-    if (doc === null || sameOriginWindow(this.frame)?.document !== doc) return;
+    if (doc === null || sameOriginWindow(this.frame)?.document !== doc) {
+      this.focusAfterStep = false;
+      return;
+    }
     const focus = () => {
+      // A newer step, under way by now, gives it back when it ends.
+      if (this.step !== null || !this.focusAfterStep) return;
+      this.focusAfterStep = false;
       const free = document.activeElement === document.body || document.activeElement === null;
       if (doc === this.document && free) this.frame?.focus();
     };
