@@ -2,8 +2,8 @@
 // its home and serves both from one local origin, with the test pages
 // (e2e/pages/) beside them. A second preview, built alongside the first with
 // another home address, starts on a home page whose first byte comes late
-// (/slow-home/); a third has its home on a port nothing listens on, for the
-// offline screen's tests, which serve it themselves (its folder and origin at
+// (/slow-home/); a third has its home where nothing listens, for the offline
+// screen's tests, which serve it themselves (its folder and origin at
 // /e2e-info/previews.json). Each build is checked for its own address, since the
 // bundler inlines it.
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -11,15 +11,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildWebAsync } from './build_web.mjs';
-import { freePort } from './free_port.mjs';
 import { startServer } from './serve.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4815);
 const origin = `http://127.0.0.1:${port}`;
-// A port nothing listens on (the offline tests start a server there later), not the suite's own.
-let closedPort = await freePort();
-while (closedPort === port) closedPort = await freePort();
-const closedOrigin = `http://127.0.0.1:${closedPort}`;
+// Nothing listens there (the demo's broken image comes from there too); the
+// offline tests answer it themselves once the home is back.
+const closedOrigin = 'http://127.0.0.1:9';
 const folder = (name) => mkdtempSync(join(tmpdir(), `web-shell-e2e-${name}`));
 const builds = [
   { home: `${origin}/demo/`, folder: folder('') },
