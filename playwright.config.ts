@@ -37,11 +37,14 @@ export default defineConfig({
       args: chromiumArgs,
     },
   },
-  webServer: {
-    command: 'node scripts/e2e_server.mjs',
-    url: `http://127.0.0.1:${port}/demo/`,
-    timeout: 120_000,
-    reuseExistingServer: false,
-    env: { E2E_PORT: String(port) },
-  },
+  // `npm test` (scripts/test.mjs) starts the server itself, beside Jest.
+  webServer: process.env.E2E_SERVER_STARTED
+    ? []
+    : {
+        command: 'node scripts/e2e_server.mjs',
+        url: `http://127.0.0.1:${port}/demo/`,
+        timeout: 120_000,
+        reuseExistingServer: false,
+        env: { E2E_PORT: String(port) },
+      },
 });

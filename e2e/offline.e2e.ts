@@ -3,9 +3,8 @@
 // retry that brings the page once its address answers.
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Route } from '@playwright/test';
 
-import { startServer } from '../scripts/serve.mjs';
 import { brand } from '../brand';
 import { appLines, cssRgb, home, origin, pastTheSplash, test } from './fixtures';
 
@@ -26,8 +25,7 @@ const offlineScreen = (page: Page) => page.getByTestId('offline-screen');
 type Preview = { folder: string; origin: string; home: string };
 
 // A second preview whose home is on a port nothing listens on, built by the
-// suite's server beside the others; the tests that use it run in order in
-// one worker.
+// suite's server beside the others.
 const closedHome = base.extend<object, { preview: Preview }>({
   preview: [
     // eslint-disable-next-line no-empty-pattern
@@ -40,19 +38,20 @@ const closedHome = base.extend<object, { preview: Preview }>({
   ],
 });
 
+/** Answers with the folder's file for the address's path (under `prefix`), else the folder's index. */
+const fromFolder = (folder: string, prefix = '/') => (route: Route) => {
+  const file = join(folder, new URL(route.request().url()).pathname.slice(prefix.length));
+  return route.fulfill({ path: existsSync(file) && statSync(file).isFile() ? file : join(folder, 'index.html') });
+};
+
 /**
  * Opens the preview at its home's origin, so that the home, once it answers,
  * is a page of the preview's own origin. The preview's files come from a
- * route; the site (/demo/) goes to the network, where nothing listens yet.
+ * route of this page's own; the site (/demo/) goes to the network, where
+ * nothing listens.
  */
 async function openPreview(page: Page, preview: Preview): Promise<() => string[]> {
-  await page.context().route(
-    (url) => url.origin === preview.origin && !url.pathname.startsWith('/demo/'),
-    (route) => {
-      const file = join(preview.folder, new URL(route.request().url()).pathname);
-      return route.fulfill({ path: existsSync(file) && statSync(file).isFile() ? file : join(preview.folder, 'index.html') });
-    },
-  );
+  await page.context().route((url) => url.origin === preview.origin && !url.pathname.startsWith('/demo/'), fromFolder(preview.folder));
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await pastTheSplash(page, `${preview.origin}/`, async () => {
@@ -63,8 +62,6 @@ async function openPreview(page: Page, preview: Preview): Promise<() => string[]
 }
 
 closedHome.describe('a home nothing answers', () => {
-  closedHome.describe.configure({ mode: 'default' });
-
   closedHome('shows the offline screen and the phone\'s entry; quick retries keep it, each answered in turn', async ({ page, preview }) => {
     const lines = await openPreview(page, preview);
     await expect(offlineScreen(page)).toBeVisible();
@@ -103,17 +100,14 @@ closedHome.describe('a home nothing answers', () => {
   closedHome('once a server answers there, retry shows the home page and the screen goes', async ({ page, preview }) => {
     const lines = await openPreview(page, preview);
     await expect(offlineScreen(page)).toBeVisible();
-    const { server } = await startServer({ mounts: { '/demo/': 'demo' }, port: Number(new URL(preview.origin).port) });
-    try {
-      const before = appLines(lines()).length;
-      await page.getByTestId('offline-retry').click();
-      await expect(page.frameLocator('iframe').locator('h1')).toHaveText('المتجر التجريبي');
-      await expect(offlineScreen(page)).toHaveCount(0);
-      await expect.poll(() => appLines(lines()).slice(before)).toEqual(pageLoad(preview.home));
-    } finally {
-      server.closeAllConnections();
-      server.close();
-    }
+    // The site's server comes up: a route of this page's own, so that tests
+    // running side by side each have their home's address to themselves.
+    await page.context().route((url) => url.origin === preview.origin && url.pathname.startsWith('/demo/'), fromFolder('demo', '/demo/'));
+    const before = appLines(lines()).length;
+    await page.getByTestId('offline-retry').click();
+    await expect(page.frameLocator('iframe').locator('h1')).toHaveText('المتجر التجريبي');
+    await expect(offlineScreen(page)).toHaveCount(0);
+    await expect.poll(() => appLines(lines()).slice(before)).toEqual(pageLoad(preview.home));
   });
 });
 

@@ -46,6 +46,11 @@ const earlier: [string, (app: App) => Promise<void>][] = [
       const since = app.mark();
       await app.site.locator('#link-whatsapp').click();
       await expect.poll(() => app.popups()).toEqual([chatLink]);
+      // The hand-off ends with the app's own load of the home page; one of
+      // its steps back may land on the home page before that.
+      await expect
+        .poll(() => app.site.locator('body').evaluate(() => [location.href, (window as { navigation?: Navigation }).navigation?.activation?.navigationType]))
+        .toEqual([home, expect.not.stringMatching(/^traverse$/)]);
       await app.finished(home, since);
     },
   ],

@@ -3,9 +3,9 @@
 // Without E2E_PORT the suite's server takes a port nothing listens on, so
 // that two runs on one machine never meet.
 import { spawnSync } from 'node:child_process';
-import { createServer } from 'node:net';
 
 import { findChromium } from './find_chromium.mjs';
+import { freePort } from './free_port.mjs';
 
 const executable = await findChromium();
 const port = process.env.E2E_PORT || String(await freePort());
@@ -15,14 +15,3 @@ const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)]
 });
 process.exit(result.status ?? 1);
 
-/** A port free right now; the server binds it moments later. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}

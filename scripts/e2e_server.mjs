@@ -2,12 +2,11 @@
 // its home and serves both from one local origin, with the test pages
 // (e2e/pages/) beside them. A second preview, built alongside the first with
 // another home address, starts on a home page whose first byte comes late
-// (/slow-home/); a third has its home on a port nothing listens on, for the
-// offline screen's tests, which serve it themselves (its folder and origin at
+// (/slow-home/); a third has its home where nothing listens, for the offline
+// screen's tests, which serve it themselves (its folder and origin at
 // /e2e-info/previews.json). Each build is checked for its own address, since the
 // bundler inlines it.
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -16,23 +15,27 @@ import { startServer } from './serve.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4815);
 const origin = `http://127.0.0.1:${port}`;
-const closedOrigin = `http://127.0.0.1:${await closedPort()}`;
+// Nothing listens there (the demo's broken image comes from there too); the
+// offline tests answer it themselves once the home is back.
+const closedOrigin = 'http://127.0.0.1:9';
 const folder = (name) => mkdtempSync(join(tmpdir(), `web-shell-e2e-${name}`));
 const builds = [
   { home: `${origin}/demo/`, folder: folder('') },
   { home: `${origin}/demo/?first-byte-ms=3000`, folder: folder('slow-') },
   { home: `${closedOrigin}/demo/`, folder: folder('closed-home-') },
 ];
-// Side by side: each export is mostly one process waiting on its own workers.
-await Promise.all(builds.map(({ home, folder }) => buildWebAsync({ outputDir: folder, homeUrl: home })));
-for (const { home, folder } of builds) {
-  const bundle = bundleText(folder);
-  const others = builds.filter((build) => build.home !== home);
-  if (!holds(bundle, home) || others.some((other) => holds(bundle, other.home))) {
-    console.error(`The preview built for ${home} does not hold that home address (a bundler cache kept another).`);
-    process.exit(1);
+// The port is taken at once (answering "not ready" until the previews are
+// there), so that no other run takes it during the builds. The builds run
+// side by side: each export is mostly one process waiting on its own workers.
+const built = Promise.all(builds.map(({ home, folder }) => buildWebAsync({ outputDir: folder, homeUrl: home }))).then(() => {
+  for (const { home, folder } of builds) {
+    const bundle = bundleText(folder);
+    const others = builds.filter((build) => build.home !== home);
+    if (!holds(bundle, home) || others.some((other) => holds(bundle, other.home))) {
+      throw new Error(`The preview built for ${home} does not hold that home address (a bundler cache kept another).`);
+    }
   }
-}
+});
 
 const [preview, slowPreview, closedHomePreview] = builds.map((build) => build.folder);
 const info = folder('info-');
@@ -42,7 +45,14 @@ const { url } = await startServer({
   mounts: { '/': [preview, slowPreview], '/slow-home/': slowPreview, '/demo/': 'demo', '/e2e-pages/': 'e2e/pages', '/e2e-info/': info },
   port,
   delayMs: (address) => Number(address.searchParams.get('first-byte-ms') ?? 0),
+  ready: built,
 });
+try {
+  await built;
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}
 console.log(`serving the preview at ${url}/ (and on a slow home at ${url}/slow-home/), the demo at ${url}/demo/`);
 
 /** Whether the bundle has the address as a whole string literal (not as the start of a longer one). */
@@ -58,14 +68,3 @@ function bundleText(folder) {
     .join('\n');
 }
 
-/** A port nothing listens on (the offline tests start a server there later). */
-function closedPort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port: free } = probe.address();
-      probe.close(() => resolve(free));
-    });
-  });
-}

@@ -5,4 +5,6 @@ export function startServer(options: {
   mounts: Record<string, string>;
   port?: number;
   host?: string;
+  delayMs?: (url: URL) => number;
+  ready?: Promise<unknown> | null;
 }): Promise<{ server: Server; url: string }>;

@@ -23,14 +23,18 @@ const types = {
 /**
  * Serves each mount (url prefix -> folder, or folders); unknown paths under /
  * fall back to the preview's index. `delayMs(url)` holds a response back
- * before its first byte.
+ * before its first byte. Until `ready` settles, every request is answered
+ * 503 (the port is taken early, what it serves comes later).
  */
-export function startServer({ mounts, port = 0, host = '127.0.0.1', delayMs = () => 0 }) {
+export function startServer({ mounts, port = 0, host = '127.0.0.1', delayMs = () => 0, ready = null }) {
+  let serving = ready === null;
+  void ready?.then(() => (serving = true), () => {});
   const roots = Object.entries(mounts)
     .map(([prefix, folders]) => [prefix, [folders].flat().map((folder) => resolve(folder))])
     .sort((a, b) => b[0].length - a[0].length);
 
   const server = createServer((req, res) => {
+    if (!serving) return send(res, 503);
     const url = new URL(req.url ?? '/', 'http://x');
     const delay = delayMs(url);
     if (delay > 0) return void setTimeout(() => serve(res, url), delay);

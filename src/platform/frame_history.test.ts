@@ -60,6 +60,24 @@ describe("the preview's count of the frame's history", () => {
     expect(history.entriesBehind).toBe(2);
   });
 
+  it('steps at once over entries a page of another origin added itself, which land without a word', () => {
+    const history = new FrameHistory();
+    history.visible(null, list('a', 0), 0);
+    history.unseen('push', false, 1);
+    expect(history.stepsUnheard()).toBe(false);
+    // Two pushState calls of that page: only the tab's history length shows them.
+    expect(history.canGoBack(false, 3)).toBe(true);
+    expect(history.stepsUnheard()).toBe(true);
+    history.steppedBackUnheard();
+    history.steppedBackUnheard();
+    expect(history.stepsUnheard()).toBe(false);
+    expect(history.entriesBehind).toBe(1);
+    // A document that came with the tab's growth is heard when left.
+    history.unseen(null, false, 4);
+    expect(history.stepsUnheard()).toBe(false);
+    expect(history.entriesBehind).toBe(2);
+  });
+
   it('with a first page of another origin, counts from it', () => {
     const history = new FrameHistory();
     history.unseen(null, false, 1);

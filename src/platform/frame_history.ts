@@ -19,6 +19,12 @@ export class FrameHistory {
   private firstKey: string | null = null;
   /** The frame's entries of this page's life in the tab's history (tabHistory.frameLength) at the last commit seen. */
   private tabLength = 0;
+  /**
+   * The newest entries that a page the preview cannot see into added itself
+   * (pushState: the tab's history grew, no document came). A step back over
+   * one of them lands without a word.
+   */
+  private unheard = 0;
 
   /**
    * A new document or entry of the preview's origin is current. `delta` is
@@ -26,6 +32,7 @@ export class FrameHistory {
    * replacement or reload), or null when the preview cannot tell.
    */
   visible(delta: number | null, entries: VisibleEntries | null, tabLength: number): void {
+    this.unheard = 0;
     if (!this.started) {
       this.started = true;
       this.firstKey = entries?.keys[0] ?? null;
@@ -47,6 +54,8 @@ export class FrameHistory {
    * it was the preview's own step back.
    */
   unseen(expected: 'push' | 'replace' | null, ownStep: boolean, tabLength: number): void {
+    // A document came: the entries counted just before are its own.
+    this.unheard = 0;
     if (!this.started) {
       this.started = true;
       this.behind = 0;
@@ -62,6 +71,7 @@ export class FrameHistory {
 
   /** A step back found no entry of the frame before the current one. */
   reachedStart(tabLength: number): void {
+    this.unheard = 0;
     this.behind = 0;
     this.unsure = false;
     this.tabLength = tabLength;
@@ -73,9 +83,21 @@ export class FrameHistory {
     // them only in the tab's history length.
     if (!visible && tabLength > this.tabLength) {
       this.behind += tabLength - this.tabLength;
+      this.unheard += tabLength - this.tabLength;
       this.tabLength = tabLength;
     }
     return this.behind > 0 || this.unsure;
+  }
+
+  /** Whether a step back from here crosses an entry that lands without a word. */
+  stepsUnheard(): boolean {
+    return this.unheard > 0;
+  }
+
+  /** The preview stepped back over such an entry. */
+  steppedBackUnheard(): void {
+    this.unheard -= 1;
+    this.behind = Math.max(0, this.behind - 1);
   }
 
   /** Entries known to lie behind the current one. */

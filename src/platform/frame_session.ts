@@ -47,7 +47,7 @@ export class FrameSession implements WebViewSurface {
   private countedDocument: Document | null = null;
   /** Ends the step back under way, once the frame has moved (or could not). */
   private step: (() => void) | null = null;
-  /** The step took the keyboard's focus from the frame; the frame gets it back where the session follows the page. */
+  /** A step took the keyboard's focus from the frame; the frame gets it back, after the last of quick steps, where the session follows the page. */
   private focusAfterStep = false;
   /** The kind of the navigation under way, for when it lands on a page the preview cannot see. */
   private expected: 'push' | 'replace' | null = null;
@@ -107,6 +107,16 @@ export class FrameSession implements WebViewSurface {
     // A newer command than the app's last load: the load no longer has to win.
     this.pendingLoad = null;
     this.step?.();
+    if (!inFrame && this.history.stepsUnheard()) {
+      // Over an entry that a page of another origin added itself the frame
+      // moves without a word: no document comes, nothing the preview can
+      // read changes. The step is done once asked for (waiting held every
+      // later press for the guard's ten seconds); the browser takes the
+      // tab's steps in the order they were asked for.
+      this.history.steppedBackUnheard();
+      tabHistory.stepBackUnheard();
+      return;
+    }
     // A key pressed while the frame changes documents reaches a document the
     // session has not set up yet, or one on its way out: the next quick
     // Escape was lost now and then. The app's page holds the focus meanwhile.
@@ -364,10 +374,7 @@ export class FrameSession implements WebViewSurface {
     const step = this.step;
     this.step = null;
     tabHistory.stepEnded();
-    if (step && this.focusAfterStep) {
-      this.focusAfterStep = false;
-      this.focusFrameOnceReady();
-    }
+    if (step && this.focusAfterStep) this.focusFrameOnceReady();
     step?.();
   }
 
@@ -379,8 +386,14 @@ export class FrameSession implements WebViewSurface {
    */
   private focusFrameOnceReady(): void {
     const doc = this.document;
-    if (doc === null || sameOriginWindow(this.frame)?.document !== doc) return;
+    if (doc === null || sameOriginWindow(this.frame)?.document !== doc) {
+      this.focusAfterStep = false;
+      return;
+    }
     const focus = () => {
+      // A newer step, under way by now, gives it back when it ends.
+      if (this.step !== null || !this.focusAfterStep) return;
+      this.focusAfterStep = false;
       const free = document.activeElement === document.body || document.activeElement === null;
       if (doc === this.document && free) this.frame?.focus();
     };

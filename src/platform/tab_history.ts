@@ -63,6 +63,12 @@ export const tabHistory = {
     window.history.back();
   },
 
+  /** Steps the tab back once where nothing will say that the frame moved; a step too far asks as the browser's Back would. */
+  stepBackUnheard(): void {
+    probe = null;
+    window.history.back();
+  },
+
   /** The preview's step is over (the frame moved). */
   stepEnded(): void {
     probe = null;
