@@ -47,10 +47,14 @@ const earlier: [string, (app: App) => Promise<void>][] = [
       await app.site.locator('#link-whatsapp').click();
       await expect.poll(() => app.popups()).toEqual([chatLink]);
       // The hand-off ends with the app's own load of the home page; one of
-      // its steps back may land on the home page before that.
-      await expect
-        .poll(() => app.site.locator('body').evaluate(() => [location.href, (window as { navigation?: Navigation }).navigation?.activation?.navigationType]))
-        .toEqual([home, expect.not.stringMatching(/^traverse$/)]);
+      // its steps back may land on the home page before that. (A page on its
+      // way out answers nothing: asked again.)
+      const landing = () =>
+        app.site
+          .locator('body')
+          .evaluate(() => [location.href, (window as { navigation?: Navigation }).navigation?.activation?.navigationType])
+          .catch(() => null);
+      await expect.poll(landing).toEqual([home, expect.not.stringMatching(/^traverse$/)]);
       await app.finished(home, since);
     },
   ],
