@@ -45,6 +45,8 @@ export default defineConfig({
         url: `http://127.0.0.1:${port}/demo/`,
         timeout: 120_000,
         reuseExistingServer: false,
+        // So that it removes its builds (Playwright would kill it outright).
+        gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
         env: { E2E_PORT: String(port) },
       },
 });

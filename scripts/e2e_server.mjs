@@ -6,7 +6,7 @@
 // screen's tests, which serve it themselves (its folder and origin at
 // /e2e-info/previews.json). Each build is checked for its own address, since the
 // bundler inlines it.
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -18,7 +18,15 @@ const origin = `http://127.0.0.1:${port}`;
 // Nothing listens there (the demo's broken image comes from there too); the
 // offline tests answer it themselves once the home is back.
 const closedOrigin = 'http://127.0.0.1:9';
-const folder = (name) => mkdtempSync(join(tmpdir(), `web-shell-e2e-${name}`));
+// Its folders go with the server (Playwright and npm test stop it with SIGTERM).
+const folders = [];
+const folder = (name) => {
+  const made = mkdtempSync(join(tmpdir(), `web-shell-e2e-${name}`));
+  folders.push(made);
+  return made;
+};
+process.once('exit', () => folders.forEach((made) => rmSync(made, { recursive: true, force: true })));
+for (const signal of ['SIGTERM', 'SIGINT']) process.once(signal, () => process.exit(0));
 const builds = [
   { home: `${origin}/demo/`, folder: folder('') },
   { home: `${origin}/demo/?first-byte-ms=3000`, folder: folder('slow-') },
