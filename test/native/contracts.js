@@ -92,7 +92,9 @@ function turboModuleContract(name, file) {
   if (schema.type !== 'NativeModule') throw new Error(`${file} is not a TurboModule's codegen file`);
   if (schema.moduleName !== name) throw new Error(`${file} registers ${schema.moduleName}, not ${name}`);
   const methods = {};
-  for (const method of schema.spec.methods) {
+  // Codegen keeps a module's methods one level down, beside its event emitters.
+  const { methods: declared } = Object.values(schema).find((part) => part && Array.isArray(part.methods));
+  for (const method of declared) {
     const [fn] = unwrapNullable(method.typeAnnotation);
     const [returns] = unwrapNullable(fn.returnTypeAnnotation);
     methods[method.name] = {
