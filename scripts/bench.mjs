@@ -87,7 +87,7 @@ const port = new URL(probe.url).port;
 probe.server.close();
 const home = `http://127.0.0.1:${port}/demo/`;
 const preview = join(work, 'web');
-buildWeb({ outputDir: preview, homeUrl: home, env: { EXPO_PUBLIC_BENCH: '1' } });
+buildWeb({ outputDir: preview, homeUrl: home });
 row('web preview bundle (JavaScript)', kb(folderBytes(join(preview, '_expo/static/js/web'), '.js')));
 // The bare app's web export: react-native-web renders its react-native-webview
 // (which on the web is a line of text), the least an Expo web app paints.
@@ -102,6 +102,55 @@ row('bare web view app web bundle (JavaScript)', kb(folderBytes(join(baselineWeb
 const { server, url } = await startServer({ mounts: { '/': preview, '/demo/': 'demo' }, port: Number(port) });
 const bare = await startServer({ mounts: { '/': baselineWeb } });
 const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs });
+
+/**
+ * Counts the renders of the component that draws the iframe (the web view's
+ * display), from outside the app: React reports every commit to a developer
+ * tools hook, in production builds too. A component that ran in a commit is
+ * a new fiber object with React's "performed work" flag; one React skipped
+ * keeps its old fiber.
+ */
+function countDisplayRenders() {
+  if (window.top !== window) return;
+  const performedWork = 1;
+  let lastDisplay = null;
+  window.__displayRenders = 0;
+  const fiberOf = (node) => {
+    const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
+    return key ? node[key] : null;
+  };
+  const find = (fiber, test) => {
+    for (const stack = [fiber]; stack.length; ) {
+      const next = stack.pop();
+      if (test(next)) return next;
+      if (next.sibling) stack.push(next.sibling);
+      if (next.child) stack.push(next.child);
+    }
+    return null;
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) {
+      this.renderers.set(this.renderers.size + 1, renderer);
+      return this.renderers.size;
+    },
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      const frame = document.querySelector('iframe');
+      if (!frame || !fiberOf(frame)) return;
+      const host = find(root.current, (fiber) => fiber.stateNode === frame);
+      // The display is the component that takes the controller.
+      let display = host && host.return;
+      while (display && !(typeof display.type !== 'string' && display.memoizedProps?.controller)) display = display.return;
+      if (!display) return;
+      if (display !== lastDisplay && (display.flags & performedWork) !== 0) window.__displayRenders += 1;
+      lastDisplay = display;
+    },
+  };
+}
 
 async function appRun() {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
@@ -122,13 +171,14 @@ async function appRun() {
       }
     }).observe(document, { childList: true, subtree: true });
   });
+  await page.addInitScript(countDisplayRenders);
   await page.goto(url);
   await page.waitForFunction(() => window.__marks.homeLoaded, null, { timeout: 20_000 });
   const marks = await page.evaluate(() => window.__marks);
 
   // Re-renders of the web view's display when the page starts a new load.
   const site = page.frameLocator('iframe');
-  const renders = () => page.evaluate(() => globalThis.__webShellBench?.displayRenders ?? 0);
+  const renders = () => page.evaluate(() => window.__displayRenders ?? 0);
   const before = await renders();
   await site.locator('#link-products').click();
   await site.locator('h1', { hasText: 'المنتجات' }).waitFor();

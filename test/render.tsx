@@ -11,9 +11,19 @@ import { MyApp } from '../src/main';
 import { splashDelayMs } from '../src/splash_screen';
 import { createBackPressStack } from '../src/platform/back_press_stack';
 import { setPlatform } from '../src/platform/registry';
-import { ScreenStates, type State } from '../src/ui/stateful';
+import { State } from '../src/ui/stateful';
 import { FakeConnectivity } from './fake_connectivity';
 import { FakeWebViewEngine } from './fake_web_view';
+
+// The screens' state objects, as the app inserts them: a test reads a
+// screen's fields through its state (`_BottomBarScreenState` for
+// `BottomBarScreen`).
+let inserted: State[] = [];
+const insert = State._insert;
+State._insert = (state: State) => {
+  inserted.push(state);
+  insert.call(State, state);
+};
 
 export class FakeUrlLauncher {
   readonly calls: { url: string; options: unknown; answer: (opened: boolean) => void; fail: (error: Error) => void }[] = [];
@@ -44,8 +54,7 @@ export function renderApp({ insets, strict = false }: RenderOptions = {}) {
   const exit = jest.fn<void, [number]>();
   const connectivity = new FakeConnectivity();
   setPlatform({ webView, urlLauncher, backPress, process: { exit }, connectivity });
-  const states = new Map<string, State>();
-  ScreenStates.current = states;
+  inserted = [];
   const app = insets ? (
     <SafeAreaProvider initialMetrics={{ frame: screenFrame, insets }}>
       <MyApp />
@@ -63,7 +72,7 @@ export function renderApp({ insets, strict = false }: RenderOptions = {}) {
     /** The system back press: true when the app took it. */
     pressBack: () => backPress.dispatch(),
     state: <S extends State>(name: string) => {
-      const state = states.get(name);
+      const state = inserted.findLast((candidate) => candidate.constructor.name === `_${name}State`);
       if (!state) throw new Error(`no ${name} on screen`);
       return state as S;
     },

@@ -17,17 +17,9 @@ export function enableDebugging(_enabled: boolean): Promise<void> {
   return Promise.resolve();
 }
 
-/** The benchmark's hook: counts the display's renders in a bench build only. */
-function countRenderForBench(): void {
-  const stats = ((globalThis as { __webShellBench?: { displayRenders: number } }).__webShellBench ??= { displayRenders: 0 });
-  stats.displayRenders += 1;
-}
-
 export function IframeWebViewDisplay({ controller }: WebViewDisplayProps): ReactNode {
   const core = asBaseController(controller);
   const settings = useSyncExternalStore(core.subscribe, core.getSettings);
-  // Counted only in a benchmark build (the bundler drops this otherwise).
-  if (process.env.EXPO_PUBLIC_BENCH === '1') countRenderForBench();
   // The first load the app asked for becomes the frame's initial address.
   const [initial] = useState(() => core.takeInitialLoad());
   const [session] = useState(() => new FrameSession(core.getSettings, () => core.gestures.note()));

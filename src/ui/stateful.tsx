@@ -111,7 +111,6 @@ function makeElement<S extends State>(name: string, createState: () => S, useCon
     // Before the first paint: initState runs before anything is shown, and
     // the rebuild it asks for lands in the same frame.
     useLayoutEffect(() => {
-      ScreenStates.current?.set(name, state);
       State._insert(state);
       rebuild();
       return () => State._remove(state);
@@ -122,9 +121,6 @@ function makeElement<S extends State>(name: string, createState: () => S, useCon
   Screen.displayName = name;
   return Screen;
 }
-
-/** Lets tests (and only tests) reach the state object behind a screen. */
-export const ScreenStates: { current: Map<string, State> | null } = { current: null };
 
 function useBuildContext(): BuildContext {
   const navigator = useNavigator();
