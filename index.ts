@@ -1,5 +1,5 @@
 // Platform implementations first (each on its own), then the app.
-import { main } from './src/main';
+import { main } from './src/app';
 import { registerPlatformImplementations } from './src/platform/registry';
 
 registerPlatformImplementations();

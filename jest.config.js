@@ -1,4 +1,4 @@
-/** Unit and screen tests run the Android platform files (`*.native.tsx`). */
+/** Unit and screen tests run the Android platform files (`index.android.tsx`, `*.android.ts`). */
 module.exports = {
   preset: 'jest-expo/android',
   // Native modules are built from the libraries' own contracts, as strict as a phone.

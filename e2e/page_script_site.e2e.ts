@@ -4,7 +4,7 @@
 // `Toaster` of its own.
 import { expect, test, type Page } from '@playwright/test';
 
-import { pageScript, parsePageMessage, type PageMessage } from '../src/platform/page_script';
+import { pageScript, parsePageMessage, type PageMessage } from '../src/platform/web_view/page_script';
 
 const site = 'http://site.test';
 

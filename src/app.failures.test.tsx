@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { consoleLines, renderApp, renderShell, settle } from '../test/render';
-import { homeUrl, type _BottomBarScreenState } from './bottom_bar_screen';
-import { splashDelayMs } from './splash_screen';
+import { homeUrl, type _BottomBarScreenState } from './shell/bottom_bar_screen';
+import { splashDelayMs } from './splash/splash_screen';
 import { texts } from './texts';
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderShell, settle } from '../test/render';
-import { homeUrl } from './bottom_bar_screen';
+import { homeUrl } from './shell/bottom_bar_screen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

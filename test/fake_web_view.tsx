@@ -18,7 +18,7 @@ import type {
   WebViewDisplayProps,
   WebViewPlatform,
 } from '../src/platform/types';
-import { UserGestures } from '../src/platform/user_gestures';
+import { UserGestures } from '../src/platform/web_view/user_gestures';
 
 export type Operation = { op: string; args: unknown[] };
 

@@ -7,9 +7,9 @@ import Constants from 'expo-constants';
 
 import { appConfig } from '../app.config';
 import { brand } from '../brand';
-import { MyApp } from '../src/main';
-import { splashDelayMs } from '../src/splash_screen';
-import { createBackPressStack } from '../src/platform/back_press_stack';
+import { MyApp } from '../src/app';
+import { splashDelayMs } from '../src/splash/splash_screen';
+import { createBackPressStack } from '../src/platform/back_press/stack';
 import { setPlatform } from '../src/platform/registry';
 import { State } from '../src/ui/stateful';
 import { FakeConnectivity } from './fake_connectivity';

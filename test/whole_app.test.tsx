@@ -6,8 +6,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { AppRegistry, DeviceEventEmitter } from 'react-native';
 
-import { homeUrl, userGestureWindowMs, whatsAppChatLink } from '../src/bottom_bar_screen';
-import { splashDelayMs } from '../src/splash_screen';
+import { homeUrl, userGestureWindowMs, whatsAppChatLink } from '../src/shell/bottom_bar_screen';
+import { splashDelayMs } from '../src/splash/splash_screen';
 import { texts } from '../src/texts';
 import { nativeLayer } from './native/native_layer';
 import { clearConsole, consoleLines } from './render';

@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { FakeWebViewEngine } from '../../test/fake_web_view';
 import { consoleLines } from '../../test/render';
-import { MyApp } from '../main';
+import { MyApp } from '../app';
 import { nativeLayer } from '../../test/native/native_layer';
-import { splashDelayMs } from '../splash_screen';
+import { splashDelayMs } from '../splash/splash_screen';
 import { defaultRegistrations, platform, registerPlatformImplementations, setPlatform } from './registry';
-import { unavailableWebView } from './unavailable_web_view';
+import { unavailableWebView } from './web_view/unavailable';
 import { webViewName } from './web_view';
 
 // The real library, so that its own native module lookup is what fails.

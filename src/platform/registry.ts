@@ -5,7 +5,7 @@ import { connectivityName, connectivitySource } from './connectivity';
 import { print } from './console';
 import { processServices } from './process';
 import type { BackPressSource, ConnectivitySource, ProcessServices, UrlLauncher, WebViewPlatform } from './types';
-import { unavailableWebView } from './unavailable_web_view';
+import { unavailableWebView } from './web_view/unavailable';
 import { urlLauncher, urlLauncherName } from './url_launcher';
 import { webViewName, webViewPlatform } from './web_view';
 

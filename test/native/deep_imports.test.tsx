@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import packageJson from '../../package.json';
 import { keyboard } from '../../src/platform/keyboard';
 import { webViewPlatform } from '../../src/platform/web_view';
-import { createBackPressStack } from '../../src/platform/back_press_stack';
+import { createBackPressStack } from '../../src/platform/back_press/stack';
 import { contracts, nativeLayer } from './native_layer';
 
 /* eslint-disable @typescript-eslint/no-require-imports */

@@ -1,0 +1,282 @@
+// The Android web view: react-native-webview bound to the shared controller.
+// Loaded by the web view's registration (web_view/index.android.ts), not at start:
+// the library looks its native module up when it loads.
+import { forwardRef, memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import { StyleSheet } from 'react-native';
+import WebView from 'react-native-webview';
+import RNCWebView, { Commands, type NativeProps } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewMessageEvent,
+  WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+  WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { argbToCss } from '../../colors';
+import { addDocumentStartScript, documentStartAvailable } from './document_start';
+import { exitFullScreenScript, isFromPage, originOf, pageScript, parsePageMessage, resourceError } from '../page_script';
+import { RendererRecovery } from './renderer_recovery';
+import type { BackPressSource, NavigationRequest, WebViewDisplayProps, WebViewPlatform } from '../../types';
+import { androidErrorKind } from './errors';
+import { asBaseController, BaseWebViewController } from '../controller';
+
+type NativeHandle = React.ComponentRef<typeof RNCWebView>;
+
+// Remote inspection is one switch for every web view of the process.
+let debugging = false;
+const debuggingListeners = new Set<() => void>();
+const subscribeDebugging = (listener: () => void) => {
+  debuggingListeners.add(listener);
+  return () => debuggingListeners.delete(listener);
+};
+
+export function enableDebugging(enabled: boolean): Promise<void> {
+  debugging = enabled;
+  for (const listener of debuggingListeners) listener();
+  return Promise.resolve();
+}
+
+type Source = { uri: string; method: 'GET'; headers: Record<string, string> };
+
+/** The Android system toasts the library shows for a download (the registry knows no app texts). */
+const downloadTexts = {
+  downloading: 'جارٍ تنزيل الملف…',
+  noPermission: 'لا يمكن تنزيل الملف دون إذن الوصول إلى مساحة التخزين.',
+};
+
+export function AndroidWebViewDisplay({ controller, backPress }: WebViewDisplayProps & { backPress: BackPressSource }): ReactNode {
+  const core = asBaseController(controller);
+  const settings = useSyncExternalStore(core.subscribe, core.getSettings);
+  const debuggingEnabled = useSyncExternalStore(subscribeDebugging, () => debugging);
+  // The first load the app asked for becomes the initial source, so the view
+  // starts on it with every setting already applied.
+  const [initial] = useState(() => core.takeInitialLoad());
+  // The site's origin: the page script runs at document start in its frames.
+  const siteOrigin = originOf(initial?.url);
+  // Where the engine can run the page script at document start, the view
+  // starts empty and the first load waits until the script is registered.
+  const [early] = useState(
+    () => initial !== null && siteOrigin !== null && Object.keys(initial.params.headers).length === 0 && documentStartAvailable(),
+  );
+  const [ready, setReady] = useState(!early);
+  const earlyViews = useRef(early);
+  // Each native view starts on its source, or (early) empty, with its first
+  // address waiting for the script's registration.
+  const [view, setView] = useState<{ generation: number; source: Source | null; waiting: string | null }>(() => ({
+    generation: 0,
+    source: initial && !early ? { uri: initial.url, method: 'GET', headers: { ...initial.params.headers } } : null,
+    waiting: early ? initial!.url : null,
+  }));
+  const [recovery] = useState(() => new RendererRecovery(initial?.url ?? 'about:blank'));
+  const native = useRef<NativeHandle | null>(null);
+  const canGoBack = useRef(false);
+  const fullScreen = useRef(false);
+  const lastCommitted = useRef<string | null>(initial?.url ?? null);
+  /** A navigation to the site's origin is under way: its page may speak before its start event arrives. */
+  const siteStarting = useRef(false);
+  const script = pageScript(settings.channels.keys());
+
+  const recreate = (url: string | null): boolean => {
+    if (url === null) return false;
+    canGoBack.current = false;
+    // A new key is a new native view: same controller, settings and handlers.
+    setView(({ generation }) => ({
+      generation: generation + 1,
+      source: earlyViews.current ? null : { uri: url, method: 'GET', headers: {} },
+      waiting: earlyViews.current ? url : null,
+    }));
+    return true;
+  };
+
+  // The press that brings the view back is spent on that: the screen below
+  // would otherwise also take it (and, on a fresh view, ask to exit).
+  useEffect(() => backPress.onPress(() => recreate(recovery.backPressed())), [backPress, recovery]);
+
+  // Hands the inner native view's handle to us as well: the library's own ref
+  // has no command to load a URL the view may already show.
+  const nativeConfig = useMemo(
+    () => ({
+      component: forwardRef(function CapturedNativeWebView(props: NativeProps, ref: Ref<NativeHandle>) {
+        return (
+          <RNCWebView
+            {...props}
+            ref={(handle: NativeHandle | null) => {
+              native.current = handle;
+              if (typeof ref === 'function') ref(handle);
+              else if (ref) ref.current = handle;
+            }}
+          />
+        );
+      }) as unknown as typeof RNCWebView,
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    const url = view.waiting;
+    if (url === null) return;
+    let live = true;
+    void addDocumentStartScript(native.current, script, siteOrigin!).then(() => {
+      if (!live) return;
+      siteStarting.current = true;
+      if (native.current) Commands.loadUrl(native.current, url);
+      setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+    // Once for each native view (a crash makes a new one), whatever renders between.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [view.generation]);
+
+  // Commands wait until the first load has gone, so that they keep their order.
+  useEffect(() => {
+    if (!ready) return undefined;
+    return core.attach({
+      load(url, params) {
+        if (Object.keys(params.headers).length > 0) {
+          throw new Error('Extra request headers are only sent with the first load.');
+        }
+        if (native.current) Commands.loadUrl(native.current, url);
+      },
+      goBack() {
+        if (native.current) Commands.goBack(native.current);
+      },
+      // Every event of the view carries its history state; the last one is
+      // the answer.
+      canGoBack: () => canGoBack.current,
+      isFullScreen: () => fullScreen.current,
+      exitFullScreen() {
+        if (native.current) Commands.injectJavaScript(native.current, exitFullScreenScript);
+      },
+    });
+  }, [core, ready]);
+
+  const delegate = settings.delegate;
+  const track = (event: { nativeEvent: { canGoBack: boolean } }) => {
+    canGoBack.current = event.nativeEvent.canGoBack;
+  };
+  const ask = (request: NavigationRequest) => {
+    const go = delegate ? delegate.onNavigationRequest(request) === 'navigate' : true;
+    if (go && siteOrigin !== null && originOf(request.url) === siteOrigin) siteStarting.current = true;
+    return go;
+  };
+
+  return (
+    <WebView
+      key={view.generation}
+      {...(view.source ? { source: view.source } : {})}
+      nativeConfig={nativeConfig}
+      // Every URL, whatever its scheme, must reach the navigation delegate.
+      originWhitelist={['*']}
+      javaScriptEnabled={settings.javaScriptMode === 'unrestricted'}
+      domStorageEnabled
+      javaScriptCanOpenWindowsAutomatically
+      setSupportMultipleWindows
+      scalesPageToFit
+      setBuiltInZoomControls={settings.zoomEnabled}
+      setDisplayZoomControls={false}
+      mediaPlaybackRequiresUserAction={settings.mediaPlaybackRequiresUserGesture}
+      // Remote inspection exposes the whole session: development builds only.
+      webviewDebuggingEnabled={__DEV__ && debuggingEnabled}
+      geolocationEnabled={false}
+      allowsFullscreenVideo
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      // The library's own toasts for a page's download, in the app's language.
+      downloadingMessage={downloadTexts.downloading}
+      lackPermissionToDownloadMessage={downloadTexts.noPermission}
+      style={[styles.view, { backgroundColor: argbToCss(settings.backgroundColor) }]}
+      containerStyle={styles.container}
+      // The library offers no document-start script for every frame: this one
+      // runs in the top document from the page's start (not certain to come
+      // before its first inline script) and again after its load, and passes
+      // itself on to the page's frames of its origin.
+      injectedJavaScriptBeforeContentLoaded={script}
+      injectedJavaScript={script}
+      onMessage={(event: WebViewMessageEvent) => {
+        // Every frame of every origin has the bridge (an ad's frame too); the
+        // event's url is the poster's origin.
+        // Or the site's own page whose start event is still on its way:
+        // messages and page events travel to JavaScript separately.
+        const poster = event.nativeEvent.url;
+        if (!isFromPage(poster, lastCommitted.current) && !(siteStarting.current && originOf(poster) === siteOrigin)) return;
+        const message = parsePageMessage(event.nativeEvent.data);
+        if (message?.kind === 'channel') settings.channels.get(message.channel)?.(message.message);
+        else if (message?.kind === 'resourceError') delegate?.onWebResourceError(resourceError(message));
+        else if (message?.kind === 'fullScreen') fullScreen.current = message.fullScreen;
+        else if (message?.kind === 'gesture') core.gestures.note();
+      }}
+      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => {
+        canGoBack.current = request.canGoBack;
+        return ask({ url: request.url, ...(request.isTopFrame === undefined ? {} : { isMainFrame: request.isTopFrame }) });
+      }}
+      // A page's new window opens in this view, after the same question.
+      onOpenWindow={(event: WebViewOpenWindowEvent) => {
+        const url = event.nativeEvent.targetUrl;
+        if (ask({ url }) && native.current) Commands.loadUrl(native.current, url);
+      }}
+      // The library reports history commits here; they are both the page's
+      // start and its URL change.
+      onLoadStart={(event: WebViewNavigationEvent) => {
+        track(event);
+        lastCommitted.current = event.nativeEvent.url;
+        siteStarting.current = false;
+        delegate?.onPageStarted(event.nativeEvent.url);
+        delegate?.onUrlChange(event.nativeEvent.url);
+      }}
+      onLoadProgress={(event: WebViewProgressEvent) => {
+        track(event);
+        delegate?.onProgress(Math.round(event.nativeEvent.progress * 100));
+      }}
+      onLoad={(event: WebViewNavigationEvent) => {
+        track(event);
+        delegate?.onPageFinished(event.nativeEvent.url);
+      }}
+      onError={(event: WebViewErrorEvent) => {
+        // Keep the web view's own error page instead of the library's overlay.
+        event.preventDefault();
+        const { description, url } = event.nativeEvent;
+        // A certificate the engine refused comes with SslError's code (0 to 5),
+        // as for sub-resources below: a failed handshake too.
+        const code = isSslErrorCode(event.nativeEvent.code, description) ? -11 : event.nativeEvent.code;
+        delegate?.onWebResourceError({ errorCode: code, description, errorType: androidErrorKind(code), isForMainFrame: true, url });
+      }}
+      onRenderProcessGone={(event: WebViewRenderProcessGoneEvent) => {
+        recreate(recovery.renderProcessGone(lastCommitted.current, event.nativeEvent.didCrash));
+      }}
+      // The library reports only SSL failures of sub-resources here, with
+      // SslError's codes (0 to 5): to Android's web view they are a failed handshake.
+      onLoadSubResourceError={(event: WebViewErrorEvent) => {
+        const { description, url } = event.nativeEvent;
+        delegate?.onWebResourceError({ errorCode: -11, description, errorType: androidErrorKind(-11), isForMainFrame: false, url });
+      }}
+    />
+  );
+}
+
+/** RNCWebViewClient.onReceivedSslError passes SslError's primary error and an "SSL error: " description on. */
+function isSslErrorCode(code: number, description: string): boolean {
+  return code >= 0 && code <= 5 && description.startsWith('SSL error: ');
+}
+
+/** The back press is handed in: a display must not reach for the registry that registers it. */
+export function androidWebViewPlatform(backPress: BackPressSource): WebViewPlatform {
+  return {
+    createController: () => new BaseWebViewController(),
+    enableDebugging,
+    Display: memo(function Display(props: WebViewDisplayProps) {
+      return <AndroidWebViewDisplay {...props} backPress={backPress} />;
+    }),
+  } satisfies WebViewPlatform;
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: 'transparent' },
+  view: { flex: 1 },
+});

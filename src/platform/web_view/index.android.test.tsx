@@ -1,0 +1,299 @@
+import { act, render } from '@testing-library/react-native';
+
+import { mockWebView } from '../../../__mocks__/react-native-webview';
+import { nativeLayer } from '../../../test/native/native_layer';
+import { consoleLines } from '../../../test/render';
+import { exitFullScreenScript } from './page_script';
+import { createBackPressStack } from '../back_press/stack';
+import type { BackPressSource, NavigationDelegate } from '../types';
+import { webViewPlatform } from './index';
+
+/** The web view's native commands, as the strict native layer received them. */
+const commands = (name: string) => nativeLayer.argsOf('RNCWebView', name);
+
+function delegateSpy(): jest.Mocked<NavigationDelegate> {
+  return {
+    onNavigationRequest: jest.fn().mockReturnValue('navigate'),
+    onPageStarted: jest.fn(),
+    onPageFinished: jest.fn(),
+    onProgress: jest.fn(),
+    onUrlChange: jest.fn(),
+    onWebResourceError: jest.fn(),
+  };
+}
+
+/** Sets a controller up the way the app does, then shows it. */
+async function showConfigured(backPress: BackPressSource = createBackPressStack()) {
+  const platform = webViewPlatform(backPress);
+  const controller = platform.createController();
+  const delegate = delegateSpy();
+  const toaster = jest.fn();
+  void controller.setJavaScriptMode('unrestricted');
+  void controller.enableZoom(false);
+  void controller.setBackgroundColor(0x00000000);
+  void controller.setNavigationDelegate(delegate);
+  void controller.addJavaScriptChannel('Toaster', toaster);
+  void controller.loadRequest('https://example.com/', { method: 'get', headers: {} });
+  await platform.enableDebugging(true);
+  void controller.setMediaPlaybackRequiresUserGesture(false);
+  const { Display } = platform;
+  const view = render(<Display controller={controller} />);
+  // The page script is registered at document start before the first load goes.
+  await act(async () => {});
+  return { controller, delegate, toaster, view, props: () => mockWebView.props! };
+}
+
+describe('Android web view display', () => {
+  it('renders the controller settings as the web view props the README lists', async () => {
+    const { props } = await showConfigured();
+    expect(props()).toMatchObject({
+      originWhitelist: ['*'],
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      setSupportMultipleWindows: true,
+      scalesPageToFit: true,
+      setBuiltInZoomControls: false,
+      setDisplayZoomControls: false,
+      mediaPlaybackRequiresUserAction: false,
+      geolocationEnabled: false,
+      allowsFullscreenVideo: true,
+      allowFileAccess: false,
+      mixedContentMode: 'never',
+      downloadingMessage: 'جارٍ تنزيل الملف…',
+      lackPermissionToDownloadMessage: 'لا يمكن تنزيل الملف دون إذن الوصول إلى مساحة التخزين.',
+      // __DEV__ is true under Jest: a development build keeps inspection on.
+      webviewDebuggingEnabled: true,
+    });
+    expect(props().style).toContainEqual({ backgroundColor: 'rgba(0, 0, 0, 0)' });
+    // One page script: at document start in the site's frames, registered
+    // before the first load goes (the view starts with no source); and, as
+    // the fallback, at the page's start and again after its load.
+    expect(props()).not.toHaveProperty('source');
+    expect(nativeLayer.calls.map(({ method, args }) => [method, ...args])).toEqual([
+      ['addDocumentStartScript', expect.any(Number), props().injectedJavaScript, 'https://example.com'],
+      ['loadUrl', 'https://example.com/'],
+    ]);
+    expect(props().injectedJavaScriptBeforeContentLoaded).toContain('["Toaster"]');
+    expect(props().injectedJavaScript).toBe(props().injectedJavaScriptBeforeContentLoaded);
+    // Upload fields keep the system file chooser: no handler replaces it.
+    expect(props()).not.toHaveProperty('onFileDownload');
+  });
+
+  it.each<[string, () => unknown]>([
+    ['takes the script', () => true],
+    ['cannot (an older web view)', () => false],
+    ['fails', () => Promise.reject(new Error('no such view'))],
+  ])('loads home once, after the document-start script, when the engine %s; commands issued meanwhile keep their order', async (_name, answer) => {
+    nativeLayer.answer('ProcessExit', 'addDocumentStartScript', answer);
+    const platform = webViewPlatform(createBackPressStack());
+    const controller = platform.createController();
+    void controller.loadRequest('https://example.com/', { method: 'get', headers: {} });
+    const { Display } = platform;
+    render(<Display controller={controller} />);
+    void controller.loadRequest('https://example.com/b', { method: 'get', headers: {} });
+    void controller.goBack();
+    await act(async () => {});
+    expect(nativeLayer.calls.map(({ method, args }) => [method, args[0]])).toEqual([
+      ['addDocumentStartScript', expect.any(Number)],
+      ['loadUrl', 'https://example.com/'],
+      ['loadUrl', 'https://example.com/b'],
+      ['goBack', undefined],
+    ]);
+  });
+
+  it('maps the library events to the navigation delegate', async () => {
+    const { delegate, props } = await showConfigured();
+    const nav = (url: string, extra: object = {}) => ({ nativeEvent: { url, canGoBack: true, ...extra } });
+
+    const onShould = props().onShouldStartLoadWithRequest as (e: object) => boolean;
+    expect(onShould({ url: 'https://example.com/a', canGoBack: false })).toBe(true);
+    delegate.onNavigationRequest.mockReturnValueOnce('prevent');
+    expect(onShould({ url: 'tel:123', canGoBack: false })).toBe(false);
+    expect(delegate.onNavigationRequest).toHaveBeenCalledWith({ url: 'https://example.com/a' });
+
+    (props().onLoadStart as (e: object) => void)(nav('https://example.com/a'));
+    (props().onLoadProgress as (e: object) => void)(nav('https://example.com/a', { progress: 0.456 }));
+    (props().onLoad as (e: object) => void)(nav('https://example.com/a'));
+    expect(delegate.onPageStarted).toHaveBeenCalledWith('https://example.com/a');
+    expect(delegate.onUrlChange).toHaveBeenCalledWith('https://example.com/a');
+    expect(delegate.onProgress).toHaveBeenCalledWith(46);
+    expect(delegate.onPageFinished).toHaveBeenCalledWith('https://example.com/a');
+
+    const preventDefault = jest.fn();
+    (props().onError as (e: object) => void)({
+      preventDefault,
+      nativeEvent: { url: 'https://example.com/a', code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', canGoBack: true },
+    });
+    expect(preventDefault).toHaveBeenCalled();
+    expect(delegate.onWebResourceError).toHaveBeenCalledWith({
+      errorCode: -2,
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+      errorType: 'hostLookup',
+      isForMainFrame: true,
+      url: 'https://example.com/a',
+    });
+
+    // A certificate refused comes with SslError's code: filed as a failed
+    // handshake, for the page itself (4: expired) and a sub-resource (3: untrusted).
+    for (const [handler, isForMainFrame, url, code, description] of [
+      ['onError', true, 'https://example.com/a', 4, 'SSL error: The certificate has expired'],
+      ['onLoadSubResourceError', false, 'https://cdn.example.net/a.js', 3, 'SSL error: The certificate authority is not trusted'],
+    ] as const) {
+      (props()[handler] as (e: object) => void)({ preventDefault, nativeEvent: { url, code, description, canGoBack: true } });
+      expect(delegate.onWebResourceError).toHaveBeenLastCalledWith({ errorCode: -11, description, errorType: 'failedSslHandshake', isForMainFrame, url });
+    }
+  });
+
+  it('runs loads and history commands in order, also those issued before it was shown', async () => {
+    const { controller, props } = await showConfigured();
+    // A second load of the address already shown is a real command too.
+    await controller.loadRequest('https://example.com/', { method: 'get', headers: {} });
+    expect(commands('loadUrl')).toEqual([['https://example.com/'], ['https://example.com/']]);
+
+    (props().onLoadStart as (e: object) => void)({ nativeEvent: { url: 'https://example.com/', canGoBack: true } });
+    await expect(controller.canGoBack()).resolves.toBe(true);
+  });
+
+  it('delivers well-formed channel messages once and ignores anything else on the bridge', async () => {
+    const { toaster, props } = await showConfigured();
+    const onMessage = props().onMessage as (e: object) => void;
+    const envelope = (fields: object) => JSON.stringify({ type: 'web-shell/channel', ...fields });
+    for (const data of [
+      envelope({ channel: 'Toaster', message: 'extra field', from: 'page' }),
+      'hello',
+      '',
+      'null',
+      '[1,2]',
+      '{"channel":"Toaster","message":"no type"}',
+      envelope({ channel: 'Toaster', message: 7 }),
+      envelope({ channel: 'Other', message: 'unknown channel' }),
+      envelope({ channel: 'Toaster', message: 'مرحبا' }),
+    ]) {
+      onMessage({ nativeEvent: { data, url: 'https://example.com/', canGoBack: false } });
+    }
+    expect(toaster.mock.calls).toEqual([['مرحبا']]);
+  });
+
+  // The bridge is in every frame; the event's url is the poster's origin.
+  it.each<[string, string, string, boolean]>([
+    ['the page itself', 'https://example.com/products?id=1', 'https://example.com', true],
+    ['a frame of its origin, port written out', 'https://example.com/products', 'https://example.com:443', true],
+    ["an ad's frame of another origin", 'https://example.com/products', 'https://ads.example.net', false],
+    ['the same host over http', 'https://example.com/products', 'http://example.com', false],
+    ['the same host on another port', 'https://example.com/products', 'https://example.com:8443', false],
+    ['a sandboxed frame (opaque origin)', 'https://example.com/products', 'null', false],
+    ['the old origin after the page moved to another', 'https://shop.example.org/', 'https://example.com', false],
+    ['the new origin after the page moved to it', 'https://shop.example.org/', 'https://shop.example.org', true],
+  ])('%s (page %s, poster %s): heard %s', async (_name, pageUrl, poster, heard) => {
+    const { toaster, props } = await showConfigured();
+    (props().onLoadStart as (e: object) => void)({ nativeEvent: { url: pageUrl, canGoBack: true } });
+    const data = JSON.stringify({ type: 'web-shell/channel', channel: 'Toaster', message: 'نص' });
+    (props().onMessage as (e: object) => void)({ nativeEvent: { data, url: poster, canGoBack: true } });
+    expect(toaster).toHaveBeenCalledTimes(heard ? 1 : 0);
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ["the site's page starting, before its start event", 'https://example.com/back', 'https://example.com', true],
+    ['another origin starting (an ad frame asked for too)', 'https://ads.example.net/frame', 'https://ads.example.net', false],
+  ])('a message from %s: heard %s', async (_name, request, poster, heard) => {
+    const { toaster, props } = await showConfigured();
+    (props().onLoadStart as (e: object) => void)({ nativeEvent: { url: 'https://shop.example.org/', canGoBack: true } });
+    (props().onShouldStartLoadWithRequest as (e: object) => boolean)({ url: request, canGoBack: true });
+    const data = JSON.stringify({ type: 'web-shell/channel', channel: 'Toaster', message: 'نص' });
+    (props().onMessage as (e: object) => void)({ nativeEvent: { data, url: poster, canGoBack: true } });
+    expect(toaster).toHaveBeenCalledTimes(heard ? 1 : 0);
+    // Once the page has started, the rule is the page's origin again.
+    (props().onLoadStart as (e: object) => void)({ nativeEvent: { url: 'https://shop.example.org/', canGoBack: true } });
+    (props().onMessage as (e: object) => void)({ nativeEvent: { data, url: 'https://example.com', canGoBack: true } });
+    expect(toaster).toHaveBeenCalledTimes(heard ? 1 : 0);
+  });
+
+  it("turns the page script's reports into resource errors and the full-screen state; leaves full screen by script", async () => {
+    const { controller, delegate, props } = await showConfigured();
+    const say = (fields: object, url = 'https://example.com') =>
+      (props().onMessage as (e: object) => void)({
+        nativeEvent: { data: JSON.stringify({ type: 'web-shell/event', ...fields }), url, canGoBack: false },
+      });
+
+    say({ event: 'resourceError', url: 'http://127.0.0.1:9/a.png', resource: 'image' });
+    expect(delegate.onWebResourceError.mock.calls).toEqual([
+      [{ errorCode: -1, description: 'Failed to load image http://127.0.0.1:9/a.png', errorType: 'unknown', isForMainFrame: false, url: 'http://127.0.0.1:9/a.png' }],
+    ]);
+
+    await expect(controller.isFullScreen()).resolves.toBe(false);
+    say({ event: 'fullScreen', fullScreen: true }, 'https://ads.example.net');
+    await expect(controller.isFullScreen()).resolves.toBe(false);
+    say({ event: 'fullScreen', fullScreen: true });
+    await expect(controller.isFullScreen()).resolves.toBe(true);
+    await controller.exitFullScreen();
+    expect(commands('injectJavaScript')).toEqual([[exitFullScreenScript]]);
+    say({ event: 'fullScreen', fullScreen: false });
+    await expect(controller.isFullScreen()).resolves.toBe(false);
+  });
+});
+
+describe('renderer-crash recovery', () => {
+  const home = 'https://example.com/';
+  const page = 'https://example.com/products';
+  afterEach(() => jest.useRealTimers());
+  /** Where the new native view starts: empty, then the load once its page script is registered. */
+  const startedOn = async () => {
+    await act(async () => {});
+    expect(mockWebView.props).not.toHaveProperty('source');
+    expect(nativeLayer.calls.at(-2)?.method).toBe('addDocumentStartScript');
+    return commands('loadUrl').at(-1)?.[0];
+  };
+
+  it('recreates the view with the same settings and handlers, and after a halt waits for a back press', async () => {
+    const backPress = createBackPressStack();
+    const { delegate, props } = await showConfigured(backPress);
+    const gone = () => act(() => (props().onRenderProcessGone as (e: object) => void)({ nativeEvent: { didCrash: true } }));
+    (props().onLoadStart as (e: object) => void)({ nativeEvent: { url: page, canGoBack: true } });
+    const mounts = mockWebView.mounts;
+
+    gone();
+    expect(mockWebView.mounts).toBe(mounts + 1);
+    expect(await startedOn()).toBe(page);
+    expect(props().setBuiltInZoomControls).toBe(false);
+    (props().onLoad as (e: object) => void)({ nativeEvent: { url: page, canGoBack: false } });
+    expect(delegate.onPageFinished).toHaveBeenLastCalledWith(page);
+    expect(consoleLines()).toEqual([`The web view's renderer crashed: recreating the web view on ${page}`]);
+
+    gone();
+    expect(await startedOn()).toBe(home);
+    gone();
+    expect(consoleLines().at(-1)).toMatch(/three times within a minute/);
+    act(() => void backPress.dispatch());
+    expect(await startedOn()).toBe(home);
+    expect(consoleLines().at(-1)).toBe(`Recreating the web view on ${home} after the back press.`);
+  });
+
+  it('spends the back press that brings the stopped view back on that alone; quick presses after it reach the screen', async () => {
+    jest.useFakeTimers();
+    const backPress = createBackPressStack();
+    // The screen's own handler: at the start of the history it asks to exit.
+    const screen = jest.fn(() => false);
+    backPress.subscribe(screen);
+    const { props } = await showConfigured(backPress);
+    for (let death = 0; death < 3; death++) {
+      act(() => (props().onRenderProcessGone as (e: object) => void)({ nativeEvent: { didCrash: false } }));
+    }
+    const mounts = mockWebView.mounts;
+
+    const press = () => {
+      let taken = false;
+      act(() => void (taken = backPress.dispatch()));
+      act(() => jest.advanceTimersByTime(100));
+      return taken;
+    };
+    expect(press()).toBe(true);
+    expect(screen).not.toHaveBeenCalled();
+    expect(mockWebView.mounts).toBe(mounts + 1);
+    expect(await startedOn()).toBe(home);
+
+    expect([press(), press(), press()]).toEqual([true, true, true]);
+    expect(screen).toHaveBeenCalledTimes(3);
+    expect(mockWebView.mounts).toBe(mounts + 1);
+  });
+});

@@ -1,0 +1,239 @@
+import { act } from '@testing-library/react-native';
+
+import { clearConsole, consoleLines, renderShell, settle } from '../../test/render';
+import type { FakeWebViewController } from '../../test/fake_web_view';
+import { homeUrl, userGestureWindowMs, whatsAppApiPrefix, whatsAppChatLink } from './bottom_bar_screen';
+import { operatorWhatsAppNumber } from '../operator';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const apiLink = 'https://api.whatsapp.com/send?phone=966511111111&text=%D9%85%D8%B1%D8%AD%D8%A8%D8%A7';
+
+/** The shell on a second page, reached by a link from the home page. */
+async function onSecondPage() {
+  const app = await renderShell();
+  const controller = app.webView.controller;
+  controller.tapLink('https://example.com/products');
+  await settle(app.webView);
+  clearConsole();
+  const mark = app.webView.log.length;
+  // What the web view was told to do since then (queries left out).
+  const opsSinceMark = () =>
+    app.webView.log
+      .slice(mark)
+      .filter(({ op }) => op !== 'canGoBack')
+      .map(({ op, args }) => [op, ...args]);
+  return { app, controller, opsSinceMark };
+}
+
+describe('navigation requests', () => {
+  it('uses the fixed WhatsApp values', () => {
+    expect(whatsAppApiPrefix).toBe('https://api.whatsapp.com/');
+    expect(whatsAppChatLink).toBe(`https://wa.me/+${operatorWhatsAppNumber}`);
+    expect(whatsAppChatLink).toMatch(/^https:\/\/wa\.me\/\+\d+$/);
+  });
+
+  it.each<[string, string, 'hand-off' | 'navigate' | 'open outside']>([
+    ['the API site with a path and query', apiLink, 'hand-off'],
+    ['the prefix inside a redirect parameter', `https://example.com/out?to=${whatsAppApiPrefix}send?phone=1`, 'hand-off'],
+    ['the http scheme', 'http://api.whatsapp.com/send?phone=1', 'navigate'],
+    ['another letter case in the host', 'https://API.WhatsApp.com/send?phone=1', 'navigate'],
+    ['no closing slash', 'https://api.whatsapp.com', 'navigate'],
+    ["WhatsApp's short-link host", 'https://wa.me/966511111111', 'navigate'],
+    ['a page of the site', 'https://example.com/about', 'navigate'],
+    ['about:', 'about:blank', 'navigate'],
+    ['data:', 'data:text/html,<p>hi</p>', 'navigate'],
+    ['blob:', 'blob:https://example.com/0b6f', 'navigate'],
+    ['javascript:', 'javascript:void(0)', 'navigate'],
+    ['tel:', 'tel:+966511111111', 'open outside'],
+    ['mailto:', 'mailto:info@example.com', 'open outside'],
+    ['sms:', 'sms:+966511111111', 'open outside'],
+    ['geo:', 'geo:24.7136,46.6753', 'open outside'],
+    ['intent:', 'intent://scan/#Intent;scheme=zxing;end', 'open outside'],
+    ['whatsapp:', 'whatsapp://send?phone=966511111111', 'open outside'],
+    ['market:', 'market://details?id=com.example', 'open outside'],
+  ])('%s: %s', async (_name, url, expected) => {
+    const { app, controller } = await onSecondPage();
+    const decision = controller.tapLink(url);
+
+    expect(consoleLines()[0]).toBe(`URL IS ${url}`);
+    expect(decision).toBe(expected === 'open outside' ? 'prevent' : 'navigate');
+    const opened = app.urlLauncher.calls.map((call) => call.url);
+    expect(opened).toEqual(
+      expected === 'hand-off' ? [whatsAppChatLink] : expected === 'open outside' ? [url] : [],
+    );
+    await settle(app.webView);
+  });
+});
+
+describe('the WhatsApp hand-off', () => {
+  it('goes back, lets the API address load, and returns home once the opener answers', async () => {
+    const { app, controller, opsSinceMark } = await onSecondPage();
+    controller.tapLink(apiLink);
+    expect(opsSinceMark()).toEqual([['goBack'], ['pageLoad', apiLink]]);
+    expect(app.urlLauncher.calls[0]!.options).toEqual({
+      inAppWebView: false,
+      enableJavaScript: false,
+      enableDomStorage: false,
+      universalLinksOnly: false,
+      headers: {},
+      preferBrowserView: true,
+    });
+
+    await act(async () => app.urlLauncher.calls[0]!.answer(true));
+    expect(opsSinceMark()).toEqual([
+      ['goBack'],
+      ['pageLoad', apiLink],
+      ['goBack'],
+      ['loadRequest', homeUrl, { method: 'get', headers: {} }],
+    ]);
+    await settle(app.webView);
+    expect(controller.currentUrl).toBe(homeUrl);
+  });
+
+  it('returns home when no app could take the chat link', async () => {
+    const { app, controller } = await onSecondPage();
+    controller.tapLink(apiLink);
+    await act(async () => app.urlLauncher.calls[0]!.answer(false));
+    await settle(app.webView);
+    expect(controller.currentUrl).toBe(homeUrl);
+  });
+
+  it('stays where it is when the opener fails', async () => {
+    const { app, controller, opsSinceMark } = await onSecondPage();
+    controller.tapLink(apiLink);
+    await act(async () => app.urlLauncher.calls[0]!.fail(new Error('platform channel broke')));
+    await settle(app.webView);
+    expect(opsSinceMark()).toEqual([['goBack'], ['pageLoad', apiLink]]);
+    expect(controller.currentUrl).toBe(apiLink);
+    expect(consoleLines()).toContain(`Could not open ${whatsAppChatLink}: platform channel broke`);
+  });
+
+  it('still requests home when there is no history to go back to', async () => {
+    const app = await renderShell();
+    const controller = app.webView.controller;
+    controller.tapLink(apiLink);
+    await act(async () => app.urlLauncher.calls[0]!.answer(true));
+    await settle(app.webView);
+    expect(app.webView.ops().filter((op) => op === 'loadRequest')).toHaveLength(2);
+    expect(controller.currentUrl).toBe(homeUrl);
+  });
+
+  it('runs each continuation once, when its own answer arrives', async () => {
+    const { app, controller } = await onSecondPage();
+    controller.tapLink(apiLink);
+    controller.tapLink(`${whatsAppApiPrefix}send?phone=2`);
+    const homeLoads = () => app.webView.log.filter(({ op, args }) => op === 'loadRequest' && args[0] === homeUrl).length;
+    const before = homeLoads();
+
+    await act(async () => app.urlLauncher.calls[1]!.answer(true));
+    expect(homeLoads()).toBe(before + 1);
+    await act(async () => app.urlLauncher.calls[0]!.answer(false));
+    expect(homeLoads()).toBe(before + 2);
+    await settle(app.webView);
+    expect(controller.currentUrl).toBe(homeUrl);
+  });
+
+  it.each<[string, (answer: { answer: (opened: boolean) => void; fail: (error: Error) => void }) => void]>([
+    ['answers', ({ answer }) => answer(true)],
+    ['fails', ({ fail }) => fail(new Error('platform channel broke'))],
+  ])("lets nothing but WhatsApp and home through while WhatsApp opens, until the opener %s", async (_name, settleOpener) => {
+    const { app, controller } = await onSecondPage();
+    controller.tapLink(apiLink);
+    clearConsole();
+    // The API page's own redirects, a page it opens, and the site's number again.
+    const redirects = ['whatsapp://send?phone=966511111111', 'intent://send/#Intent;scheme=whatsapp;end', 'https://web.whatsapp.com/send?phone=1'];
+    expect(redirects.map((url) => controller.tapLink(url))).toEqual(['prevent', 'prevent', 'prevent']);
+    expect(consoleLines()).toEqual(redirects.map((url) => `URL IS ${url}`));
+    // A second WhatsApp link is a hand-off of its own.
+    expect(controller.tapLink(`${whatsAppApiPrefix}send?phone=2`)).toBe('navigate');
+    expect(app.urlLauncher.calls.map((call) => call.url)).toEqual([whatsAppChatLink, whatsAppChatLink]);
+
+    await act(async () => settleOpener(app.urlLauncher.calls[0]!));
+    expect(controller.tapLink('tel:+966511111111')).toBe('prevent');
+    expect(app.urlLauncher.calls).toHaveLength(2);
+    await act(async () => app.urlLauncher.calls[1]!.answer(true));
+    // Every hand-off has answered: links work again.
+    expect(controller.tapLink('tel:+966511111111')).toBe('prevent');
+    expect(controller.tapLink('https://example.com/about')).toBe('navigate');
+    expect(app.urlLauncher.calls.map((call) => call.url)).toEqual([whatsAppChatLink, whatsAppChatLink, 'tel:+966511111111']);
+    await settle(app.webView);
+  });
+
+  it('opens other apps’ links outside and leaves the page alone, even when nothing takes them', async () => {
+    const { app, controller } = await onSecondPage();
+    controller.tapLink('tel:+966511111111');
+    await act(async () => app.urlLauncher.calls[0]!.answer(false));
+    await settle(app.webView);
+    expect(controller.currentUrl).toBe('https://example.com/products');
+    expect(app.urlLauncher.calls[0]!.options).toMatchObject({ inAppWebView: false, preferBrowserView: false });
+  });
+});
+
+describe("another app's link opens only for the user's tap", () => {
+  it.each<[string, boolean, (controller: FakeWebViewController) => void]>([
+    ['the tap reported before the request', true, (c) => c.tapLink('tel:+966511111111')],
+    [
+      'the report coming just after',
+      true,
+      (c) => {
+        c.navigate('tel:+966511111111');
+        act(() => jest.advanceTimersByTime(userGestureWindowMs - 100));
+        c.gestures.note();
+      },
+    ],
+    ['no report at all (a frame navigating by itself)', false, (c) => c.navigate('tel:+966511111111')],
+    [
+      'a report that comes too late',
+      false,
+      (c) => {
+        c.navigate('tel:+966511111111');
+        act(() => jest.advanceTimersByTime(userGestureWindowMs + 1));
+        c.gestures.note();
+      },
+    ],
+    [
+      'a tap long before',
+      false,
+      (c) => {
+        c.gestures.note();
+        act(() => jest.advanceTimersByTime(userGestureWindowMs + 1));
+        c.navigate('tel:+966511111111');
+      },
+    ],
+  ])('%s: opened %s', async (_name, opened, act_) => {
+    const { app, controller } = await onSecondPage();
+    // Well past the tap that reached this page.
+    act(() => jest.advanceTimersByTime(userGestureWindowMs + 1));
+    act_(controller);
+    await act(async () => jest.advanceTimersByTime(userGestureWindowMs + 1));
+    expect(app.urlLauncher.calls.map((call) => call.url)).toEqual(opened ? ['tel:+966511111111'] : []);
+    expect(consoleLines().includes('Not opening tel:+966511111111: no tap in the page asked for it.')).toBe(!opened);
+    expect(controller.currentUrl).toBe('https://example.com/products');
+  });
+});
+
+describe('an intent: link', () => {
+  const intent = (extras: string) => `intent://scan/#Intent;scheme=zxing;package=com.example.scanner;${extras}end`;
+  const fallbackOf = (url: string) => `S.browser_fallback_url=${encodeURIComponent(url)};`;
+
+  it.each<[string, string, boolean, string | null]>([
+    ['no app takes, with an https fallback: the fallback loads', intent(fallbackOf('https://example.com/scan?code=1&x=%D8%A7')), false, 'https://example.com/scan?code=1&x=%D8%A7'],
+    ['no app takes, with an http fallback: the fallback loads', intent(fallbackOf('http://example.com/scan')), false, 'http://example.com/scan'],
+    ['no app takes, no fallback', intent(''), false, null],
+    ['no app takes, a javascript: fallback', intent(fallbackOf('javascript:alert(1)')), false, null],
+    ['no app takes, a file: fallback', intent(fallbackOf('file:///sdcard/page.html')), false, null],
+    ['no app takes, a fallback that does not decode', intent('S.browser_fallback_url=https%3A%2F%2Fexample.com%2F%E0%A4;'), false, null],
+    ['no app takes, the extra outside the #Intent part', `intent://scan/?${fallbackOf('https://example.com/')}#Intent;end`, false, null],
+    ['an app took it', intent(fallbackOf('https://example.com/scan')), true, null],
+  ])('%s', async (_name, link, opened, loaded) => {
+    const { app, controller, opsSinceMark } = await onSecondPage();
+    expect(controller.tapLink(link)).toBe('prevent');
+    await act(async () => app.urlLauncher.calls[0]!.answer(opened));
+    await settle(app.webView);
+    expect(app.urlLauncher.calls.map((call) => call.url)).toEqual([link]);
+    expect(opsSinceMark()).toEqual(loaded === null ? [] : [['loadRequest', loaded, { method: 'get', headers: {} }]]);
+    expect(controller.currentUrl).toBe(loaded ?? 'https://example.com/products');
+  });
+});
