@@ -1,5 +1,5 @@
 // The device's connection, under the test's control.
-import type { ConnectivitySource } from '../src/platform/types';
+import type { ConnectivitySource } from '../src/platform/connectivity/types';
 
 export class FakeConnectivity implements ConnectivitySource {
   private readonly listeners = new Set<() => void>();

@@ -8,16 +8,7 @@
 import { memo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import type {
-  JavaScriptMode,
-  LoadRequestParams,
-  NavigationDecision,
-  NavigationDelegate,
-  WebResourceError,
-  WebViewController,
-  WebViewDisplayProps,
-  WebViewPlatform,
-} from '../src/platform/types';
+import type { JavaScriptMode, LoadRequestParams, NavigationDecision, NavigationDelegate, WebResourceError, WebViewController, WebViewDisplayProps, WebViewPlatform } from '../src/platform/web_view/types';
 import { UserGestures } from '../src/platform/web_view/user_gestures';
 
 export type Operation = { op: string; args: unknown[] };

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { clearConsole, consoleLines, renderShell } from '../../test/render';
 import { homeUrl } from './bottom_bar_screen';
 import { SNACK_BAR_GAP_MS } from '../ui/messenger';
-import type { NavigationDelegate } from '../platform/types';
+import type { NavigationDelegate } from '../platform/web_view/types';
 
 // Paper's default snack bar duration.
 const SHOWN_MS = 7000;

@@ -5,7 +5,7 @@ import { clearConsole, consoleLines, renderShell, settle } from '../../test/rend
 import { appTheme } from '../app';
 import { homeUrl, retryPatienceMs, type _BottomBarScreenState } from './bottom_bar_screen';
 import type { LoadFailure } from './offline_screen';
-import type { WebResourceError } from '../platform/types';
+import type { WebResourceError } from '../platform/web_view/types';
 import { texts } from '../texts';
 
 beforeEach(() => jest.useFakeTimers());

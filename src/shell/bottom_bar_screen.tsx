@@ -12,7 +12,7 @@ import { debugPrint, print } from '../platform/console';
 import { keyboard } from '../platform/keyboard';
 import { isWebAddress, openExternally } from '../platform/url_launcher/open_external';
 import { platform } from '../platform/registry';
-import type { NavigationDecision, NavigationRequest, WebResourceError, WebViewController } from '../platform/types';
+import type { NavigationDecision, NavigationRequest, WebResourceError, WebViewController } from '../platform/web_view/types';
 import type { RouteName } from '../routes';
 import { texts } from '../texts';
 import { BackPressHook } from '../ui/back_press_hook';

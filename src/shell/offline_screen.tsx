@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import type { WebResourceError } from '../platform/types';
+import type { WebResourceError } from '../platform/web_view/types';
 import { texts } from '../texts';
 
 /**

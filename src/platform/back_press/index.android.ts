@@ -1,7 +1,7 @@
 import { BackHandler } from 'react-native';
 
 import { createBackPressStack } from './stack';
-import type { BackPressSource } from '../types';
+import type { BackPressSource } from './types';
 
 // Registered on first use, after the navigator's own listener, so that
 // Android asks us first; with no subscriber we decline and the default

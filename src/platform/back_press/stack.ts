@@ -1,5 +1,5 @@
 // The newest subscriber takes the back press, like the topmost route does.
-import type { BackPressHandler, BackPressSource } from '../types';
+import type { BackPressHandler, BackPressSource } from './types';
 
 export interface BackPressStack extends BackPressSource {
   /** Tells the listeners, then hands the press to the newest subscriber unless a listener took it; false when nobody took it. */

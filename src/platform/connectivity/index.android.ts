@@ -7,7 +7,7 @@
 // the start-up.
 import type { NetInfoConfiguration, NetInfoState, NetInfoSubscription } from '@react-native-community/netinfo';
 
-import type { ConnectivitySource } from '../types';
+import type { ConnectivitySource } from './types';
 
 export const connectivityName = 'connectivity (NetInfo)';
 

@@ -1,5 +1,5 @@
 // The browser's connection: its `online` event fires when it comes back.
-import type { ConnectivitySource } from '../types';
+import type { ConnectivitySource } from './types';
 
 export const connectivityName = 'connectivity (browser online event)';
 

@@ -12,7 +12,7 @@ import { StyleSheet, View } from 'react-native';
 import { KeyboardControllerView, KeyboardEvents } from 'react-native-keyboard-controller/src/bindings';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { KeyboardAreaProps, KeyboardServices } from '../types';
+import type { KeyboardAreaProps, KeyboardServices } from './types';
 
 function KeyboardArea({ children }: KeyboardAreaProps): ReactNode {
   // The IME inset from the screen's bottom edge, in points; 0 while hidden.

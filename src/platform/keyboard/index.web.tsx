@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { KeyboardAreaProps, KeyboardServices } from '../types';
+import type { KeyboardAreaProps, KeyboardServices } from './types';
 
 function KeyboardArea({ children }: KeyboardAreaProps): ReactNode {
   return (

@@ -1,7 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { I18nManager } from 'react-native';
 
-import type { LaunchServices } from '../types';
+import type { LaunchServices } from './types';
 
 export const launch = {
   prepare(_localeTag: string) {

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { I18nManager } from 'react-native';
 
-import type { LaunchServices } from '../types';
+import type { LaunchServices } from './types';
 
 // Runtime font loading on the web writes rules without weights, so the
 // family gets its own rules, one per weight the theme uses (Paper's type

@@ -2,7 +2,7 @@ import { requireOptionalNativeModule } from 'expo';
 import { BackHandler } from 'react-native';
 
 import { print } from '../console';
-import type { ProcessServices } from '../types';
+import type { ProcessServices } from './types';
 
 const native = requireOptionalNativeModule<{ exit(status: number): void }>('ProcessExit');
 

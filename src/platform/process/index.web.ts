@@ -1,5 +1,5 @@
 import { print } from '../console';
-import type { ProcessServices } from '../types';
+import type { ProcessServices } from './types';
 
 export const processServices = {
   exit(status) {

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { LaunchOptions, UrlLauncher } from '../types';
+import type { LaunchOptions, UrlLauncher } from './types';
 
 export const urlLauncherName = 'URL opener (Android intents)';
 

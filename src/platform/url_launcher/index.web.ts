@@ -1,4 +1,4 @@
-import type { LaunchOptions, UrlLauncher } from '../types';
+import type { LaunchOptions, UrlLauncher } from './types';
 
 export const urlLauncherName = 'URL opener (browser window)';
 

@@ -3,13 +3,7 @@
 // (loads, history) wait in a queue until a display binds a surface, then run
 // on it one after another, in the order they were issued: a command whose
 // effect takes time (going back in a browser) finishes before the next starts.
-import type {
-  JavaScriptMode,
-  LoadRequestParams,
-  NavigationDelegate,
-  WebViewController,
-  WebViewSettings,
-} from '../types';
+import type { JavaScriptMode, LoadRequestParams, NavigationDelegate, WebViewController, WebViewSettings } from './types';
 import { UserGestures } from './user_gestures';
 
 /** What a mounted display offers the controller. A promise means "done when it settles". */

@@ -5,7 +5,8 @@ import { nativeLayer } from '../../../test/native/native_layer';
 import { consoleLines } from '../../../test/render';
 import { exitFullScreenScript } from './page_script';
 import { createBackPressStack } from '../back_press/stack';
-import type { BackPressSource, NavigationDelegate } from '../types';
+import type { BackPressSource } from '../back_press/types';
+import type { NavigationDelegate } from './types';
 import { webViewPlatform } from './index';
 
 /** The web view's native commands, as the strict native layer received them. */

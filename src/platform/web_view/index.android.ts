@@ -3,7 +3,8 @@
 // build lacks it: loading it here, not at the app's start, turns that into a
 // failed registration that is logged, and the screen says the web view is
 // unavailable instead of the app going blank.
-import type { BackPressSource, WebViewPlatform } from '../types';
+import type { BackPressSource } from '../back_press/types';
+import type { WebViewPlatform } from './types';
 
 export const webViewName = 'web view (Android WebView)';
 

@@ -7,7 +7,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { argbToCss } from '../colors';
 import { FrameSession } from './web/frame_session';
-import type { BackPressSource, WebViewDisplayProps, WebViewPlatform } from '../types';
+import type { BackPressSource } from '../back_press/types';
+import type { WebViewDisplayProps, WebViewPlatform } from './types';
 import { asBaseController, BaseWebViewController } from './controller';
 
 export const webViewName = 'web view (browser iframe)';

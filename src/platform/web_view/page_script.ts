@@ -6,7 +6,7 @@
 // recognised and dropped.
 //
 // No React Native import here: the end-to-end tests load this file in Node.
-import type { WebResourceError } from '../types';
+import type { WebResourceError } from './types';
 
 const CHANNEL = 'web-shell/channel';
 const EVENT = 'web-shell/event';

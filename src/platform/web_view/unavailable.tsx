@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { WebViewPlatform } from '../types';
+import type { WebViewPlatform } from './types';
 import { BaseWebViewController } from './controller';
 
 function UnavailableDisplay(): ReactNode {

@@ -19,7 +19,8 @@ import { argbToCss } from '../../colors';
 import { addDocumentStartScript, documentStartAvailable } from './document_start';
 import { exitFullScreenScript, isFromPage, originOf, pageScript, parsePageMessage, resourceError } from '../page_script';
 import { RendererRecovery } from './renderer_recovery';
-import type { BackPressSource, NavigationRequest, WebViewDisplayProps, WebViewPlatform } from '../../types';
+import type { BackPressSource } from '../../back_press/types';
+import type { NavigationRequest, WebViewDisplayProps, WebViewPlatform } from '../types';
 import { androidErrorKind } from './errors';
 import { asBaseController, BaseWebViewController } from '../controller';
 

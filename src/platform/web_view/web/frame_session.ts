@@ -5,7 +5,7 @@ import { print } from '../../console';
 import { FrameHistory, type VisibleEntries } from './frame_history';
 import { exitFullScreenScript, isFromPage, originOf, pageScript, parsePageMessage, resourceError } from '../page_script';
 import { tabHistory } from './tab_history';
-import type { LoadRequestParams, NavigationDecision, WebResourceError, WebViewSettings } from '../../types';
+import type { LoadRequestParams, NavigationDecision, WebResourceError, WebViewSettings } from '../types';
 import type { WebViewSurface } from '../controller';
 
 let toldCrossOrigin = false;

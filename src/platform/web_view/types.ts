@@ -1,7 +1,6 @@
-// The contracts between the app's screens and what runs them. Each real
-// implementation (Android, web preview) and each test fake ends in
-// `satisfies` one of these, so the twins cannot drift apart.
-import type { ComponentType, ReactNode } from 'react';
+// The web view's contract: what the shell asks of its one web view, and what
+// the engine tells back. The Android and the web preview twins both satisfy it.
+import type { ComponentType } from 'react';
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
@@ -82,69 +81,4 @@ export interface WebViewPlatform {
   /** Remote inspection of web contents, for every web view of the process. */
   enableDebugging(enabled: boolean): Promise<void>;
   Display: ComponentType<WebViewDisplayProps>;
-}
-
-export interface LaunchOptions {
-  /** Open inside the app's own web view instead of another application. */
-  inAppWebView: boolean;
-  enableJavaScript: boolean;
-  enableDomStorage: boolean;
-  /** Only open if an installed application (not a browser) claims the link. */
-  universalLinksOnly: boolean;
-  headers: Readonly<Record<string, string>>;
-  /** For platforms that have an in-app browser view; Android ignores it. */
-  preferBrowserView: boolean;
-}
-
-export interface UrlLauncher {
-  /** True when another application took the link; false when none could. Rejects only on a platform failure. */
-  launchUrl(url: string, options: LaunchOptions): Promise<boolean>;
-}
-
-/** A handler answers whether the current route may be popped. */
-export type BackPressHandler = () => Promise<boolean> | boolean;
-
-export interface BackPressSource {
-  /** The newest subscriber gets the press; returns the unsubscribe function. */
-  subscribe(handler: BackPressHandler): () => void;
-  /**
-   * Told of every press, before the subscribers. A listener that answers
-   * true takes the press: no subscriber gets it. Returns the stop function.
-   */
-  onPress(listener: () => boolean | void): () => void;
-}
-
-export interface ConnectivitySource {
-  /**
-   * Calls `onOnline` each time the device's connection comes back after it
-   * was lost (never for the state it starts in); returns the unsubscribe
-   * function.
-   */
-  subscribe(onOnline: () => void): () => void;
-}
-
-export interface ProcessServices {
-  /** Ends the process; nothing of the app runs after it. */
-  exit(status: number): void;
-}
-
-export interface LaunchServices {
-  /** Before the first render: fixes the language and text direction, holds the native splash. */
-  prepare(localeTag: string): void;
-  /** The JavaScript splash has laid out: the native one can go. */
-  firstScreenReady(): void;
-}
-
-export interface KeyboardAreaProps {
-  children: ReactNode;
-}
-
-export interface KeyboardServices {
-  /**
-   * A full-size box whose content ends at the soft keyboard's top edge while
-   * the keyboard is shown, and fills the box again once it is hidden. It sits
-   * inside the safe area: the part of the keyboard over the bottom inset is
-   * not counted twice.
-   */
-  KeyboardArea: ComponentType<KeyboardAreaProps>;
 }

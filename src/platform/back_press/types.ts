@@ -1,0 +1,14 @@
+// The system back press's contract.
+
+/** A handler answers whether the current route may be popped. */
+export type BackPressHandler = () => Promise<boolean> | boolean;
+
+export interface BackPressSource {
+  /** The newest subscriber gets the press; returns the unsubscribe function. */
+  subscribe(handler: BackPressHandler): () => void;
+  /**
+   * Told of every press, before the subscribers. A listener that answers
+   * true takes the press: no subscriber gets it. Returns the stop function.
+   */
+  onPress(listener: () => boolean | void): () => void;
+}
