@@ -6,7 +6,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { AppRegistry, DeviceEventEmitter } from 'react-native';
 
-import { homeUrl, userGestureWindowMs, whatsAppChatLink } from '../src/shell/bottom_bar_screen';
+import { homeUrl } from '../src/shell/bottom_bar_screen';
+import { userGestureWindowMs, whatsAppChatLink } from '../src/shell/link_policy';
 import { splashDelayMs } from '../src/splash/splash_screen';
 import { texts } from '../src/texts';
 import { nativeLayer } from './native/native_layer';

@@ -2,7 +2,8 @@ import { act } from '@testing-library/react-native';
 
 import { clearConsole, consoleLines, renderShell, settle } from '../../test/render';
 import type { FakeWebViewController } from '../../test/fake_web_view';
-import { homeUrl, userGestureWindowMs, whatsAppApiPrefix, whatsAppChatLink } from './bottom_bar_screen';
+import { homeUrl } from './bottom_bar_screen';
+import { userGestureWindowMs, whatsAppApiPrefix, whatsAppChatLink } from './link_policy';
 import { operatorWhatsAppNumber } from '../operator';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,64 +1,29 @@
 // The web shell: the screen that is the app once the splash has gone. It owns
 // the one web view controller, sets it up, and answers the web view's events.
-import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { brand } from '../../brand';
-import { loadFailureOf, OfflineScreen, type LoadFailure } from './offline_screen';
-import { homeUrl, operatorWhatsAppNumber } from '../operator';
+import { homeUrl } from '../operator';
 import { debugPrint, print } from '../platform/console';
 import { keyboard } from '../platform/keyboard';
-import { isWebAddress, openExternally } from '../platform/url_launcher/open_external';
 import { platform } from '../platform/registry';
+import { openExternally } from '../platform/url_launcher/open_external';
 import type { NavigationDecision, NavigationRequest, WebResourceError, WebViewController } from '../platform/web_view/types';
 import type { RouteName } from '../routes';
-import { texts } from '../texts';
 import { BackPressHook } from '../ui/back_press_hook';
-import { AlertDialog } from '../ui/dialogs';
-import { leftToRight } from '../ui/direction';
 import { LateFinal } from '../ui/late';
 import { SnackBarOutlet } from '../ui/messenger';
 import { Scaffold } from '../ui/scaffold';
 import { State, statefulScreen, type BuildContext } from '../ui/stateful';
+import { exitDialog } from './exit_dialog';
+import { intentFallbackUrl, linkAction, userGestureWindowMs, whatsAppChatLink } from './link_policy';
+import { loadFailureOf, OfflineScreen } from './offline_screen';
+import { OfflineRetry } from './offline_retry';
 
 export { homeUrl };
 
-/** Links to WhatsApp's web API site are handed to the WhatsApp app. */
-export const whatsAppApiPrefix = 'https://api.whatsapp.com/';
-
-/** WhatsApp's click-to-chat link for the operator's number. */
-export const whatsAppChatLink = `https://wa.me/+${operatorWhatsAppNumber}`;
-
-/** Schemes the web view loads itself; any other belongs to another app. */
-const webViewSchemes = new Set(['http:', 'https:', 'about:', 'data:', 'blob:', 'javascript:']);
-
-/** The web page an intent: link names for when no app takes it, as Chrome reads it: percent-encoded, http(s) only. */
-export function intentFallbackUrl(link: string): string | null {
-  if (!/^\s*intent:/i.test(link)) return null;
-  const encoded = /#Intent;(?:[^;]*;)*?S\.browser_fallback_url=([^;]*)/.exec(link)?.[1];
-  try {
-    const url = encoded === undefined ? null : decodeURIComponent(encoded);
-    return url !== null && isWebAddress(url) ? url : null;
-  } catch {
-    return null;
-  }
-}
-
-export function webViewCanLoad(url: string): boolean {
-  const scheme = /^[a-zA-Z][a-zA-Z0-9+.-]*:/.exec(url.trimStart())?.[0].toLowerCase();
-  // No scheme at all: a relative or malformed address the web view resolves.
-  return scheme === undefined || webViewSchemes.has(scheme);
-}
-
 const noHeaders = { method: 'get', headers: {} } as const;
 
-/** How near a tap in the page a link to another app must come to be opened. */
-export const userGestureWindowMs = 1000;
-
-/** How long a retry may stay unanswered before the button takes presses again. */
-export const retryPatienceMs = 10_000;
 
 const reportOpenFailure = (link: string) => (error: unknown) =>
   print(`Could not open ${link}: ${error instanceof Error ? error.message : String(error)}`);
@@ -68,14 +33,13 @@ export class _BottomBarScreenState extends State<RouteName> {
   private readonly _controllerField = new LateFinal<WebViewController>('_controller');
   /** The open exit dialog, so that quick presses never stack a second one. */
   private _exitDialog: Promise<void> | null = null;
-  /** The address the network could not bring; while set, the offline screen covers the web view. */
-  _failedUrl: string | null = null;
-  /** Which screen covers it: no network, an unsafe connection, or a plain http:// page. */
-  _failure: LoadFailure = 'offline';
-  /** A retry is on its way: more presses and reconnections wait for its outcome. */
-  _retrying = false;
-  private _retriedSinceFailure = false;
-  private _retryPatience: ReturnType<typeof setTimeout> | undefined;
+  readonly _offline = new OfflineRetry(
+    (update) => this.setState(update),
+    (url) => {
+      this._lastRequestedUrl = url;
+      void this._controller.loadRequest(url, noHeaders);
+    },
+  );
   private _lastRequestedUrl = homeUrl;
   /** WhatsApp hand-offs whose opener has not answered yet: until then the web view only goes home. */
   private _handOffs = 0;
@@ -118,7 +82,7 @@ export class _BottomBarScreenState extends State<RouteName> {
     try {
       // A connection that comes back cures only a missing network.
       this._stopConnectivity = platform().connectivity.subscribe(() => {
-        if (this._failure === 'offline') this._retry();
+        if (this._offline.failure === 'offline') this._offline.retry();
       });
     } catch (error) {
       print(`Connectivity is unavailable, retrying only when asked: ${error instanceof Error ? error.message : String(error)}`);
@@ -128,7 +92,7 @@ export class _BottomBarScreenState extends State<RouteName> {
   override deactivate(): void {
     this._stopConnectivity?.();
     this._stopConnectivity = null;
-    clearTimeout(this._retryPatience);
+    this._offline.stop();
   }
 
   private _noteRequest(url: string, decision: NavigationDecision): NavigationDecision {
@@ -138,55 +102,58 @@ export class _BottomBarScreenState extends State<RouteName> {
 
   _onNavigationRequest({ url }: NavigationRequest): NavigationDecision {
     debugPrint(`URL IS ${url}`);
-    if (url.includes(whatsAppApiPrefix)) {
-      this._handOffs += 1;
-      void this._controller.goBack();
-      // Answered or not, the web view returns home; only a failure of the
-      // opener itself (no answer at all) leaves it where it is.
-      openExternally(whatsAppChatLink).then(
-        () => {
-          this._handOffs -= 1;
-          void this._controller.goBack();
-          void this._controller.loadRequest(homeUrl, noHeaders);
-        },
-        (error: unknown) => {
-          this._handOffs -= 1;
-          reportOpenFailure(whatsAppChatLink)(error);
-        },
-      );
-      return 'navigate';
+    switch (linkAction(url, this._handOffs > 0)) {
+      case 'handOff':
+        this._handOff();
+        return 'navigate';
+      case 'hold':
+        return 'prevent';
+      case 'otherApp':
+        this._openInOtherApp(url);
+        return 'prevent';
+      case 'load':
+        return 'navigate';
     }
-    // The API page loads while WhatsApp opens: its own redirects (to
-    // whatsapp:, intent: or WhatsApp's web pages) would open WhatsApp a
-    // second time, with the site's number, or load a page in place of home.
-    if (this._handOffs > 0) return 'prevent';
-    if (!webViewCanLoad(url)) {
-      // tel:, mailto:, intent: and the like: the web view would only show an
-      // "unknown URL scheme" page. If no app takes the link, nothing happens,
-      // unless it is an intent: that names a web page for that case.
-      const open = () =>
-        openExternally(url).then((opened) => {
-          const fallback = opened ? null : intentFallbackUrl(url);
-          if (fallback !== null) void this._controller.loadRequest(fallback, noHeaders);
-        }, reportOpenFailure(url));
-      // Only for the user's own tap: a frame (an ad) that navigates by itself
-      // must not launch another app. The tap's report may come just after.
-      if (this._controller.hadUserGesture(userGestureWindowMs)) open();
-      else {
-        void this._controller.nextUserGesture(userGestureWindowMs).then((tapped) => {
-          if (tapped) open();
-          else print(`Not opening ${url}: no tap in the page asked for it.`);
-        });
-      }
-      return 'prevent';
+  }
+
+  private _handOff(): void {
+    this._handOffs += 1;
+    void this._controller.goBack();
+    // Answered or not, the web view returns home; only a failure of the
+    // opener itself (no answer at all) leaves it where it is.
+    openExternally(whatsAppChatLink).then(
+      () => {
+        this._handOffs -= 1;
+        void this._controller.goBack();
+        void this._controller.loadRequest(homeUrl, noHeaders);
+      },
+      (error: unknown) => {
+        this._handOffs -= 1;
+        reportOpenFailure(whatsAppChatLink)(error);
+      },
+    );
+  }
+
+  /** If no app takes the link, nothing happens, unless it is an intent: that names a web page for that case. */
+  private _openInOtherApp(url: string): void {
+    const open = () =>
+      openExternally(url).then((opened) => {
+        const fallback = opened ? null : intentFallbackUrl(url);
+        if (fallback !== null) void this._controller.loadRequest(fallback, noHeaders);
+      }, reportOpenFailure(url));
+    // Only for the user's own tap: a frame (an ad) that navigates by itself
+    // must not launch another app. The tap's report may come just after.
+    if (this._controller.hadUserGesture(userGestureWindowMs)) open();
+    else {
+      void this._controller.nextUserGesture(userGestureWindowMs).then((tapped) => {
+        if (tapped) open();
+        else print(`Not opening ${url}: no tap in the page asked for it.`);
+      });
     }
-    return 'navigate';
   }
 
   _onPageStarted(url: string): void {
-    // Android files its error page under the failed address right after the
-    // error: only another address, or the one retried, is a page again.
-    if (this._failedUrl !== null && (this._retriedSinceFailure || url !== this._failedUrl)) this._leaveFailure();
+    this._offline.pageStarted(url);
     void this._controller.canGoBack().then((canGoBack) => this.setState(() => (this._canGoBack = canGoBack)));
   }
 
@@ -208,45 +175,20 @@ export class _BottomBarScreenState extends State<RouteName> {
         `  errorType: ${error.errorType}\n  isForMainFrame: ${error.isForMainFrame}\n          `,
     );
     const failure = loadFailureOf(error);
-    if (failure !== null) this._showFailure(failure, error.url || this._lastRequestedUrl);
+    if (failure !== null) this._offline.show(failure, error.url || this._lastRequestedUrl);
   }
 
-  private _showFailure(failure: LoadFailure, url: string): void {
-    clearTimeout(this._retryPatience);
-    this._retriedSinceFailure = false;
-    this.setState(() => {
-      this._failure = failure;
-      this._failedUrl = url;
-      this._retrying = false;
-    });
-  }
-
-  private _leaveFailure(): void {
-    clearTimeout(this._retryPatience);
-    this.setState(() => {
-      this._failedUrl = null;
-      this._retrying = false;
-    });
-  }
-
-  /** Loads the failed address again; the retry button and a returning connection both come here. */
-  _retry(): void {
-    const url = this._failedUrl;
-    if (url === null || this._retrying) return;
-    this._retriedSinceFailure = true;
-    this._lastRequestedUrl = url;
-    this.setState(() => (this._retrying = true));
-    // An engine that never answers must not leave the button dead.
-    this._retryPatience = setTimeout(() => this.setState(() => (this._retrying = false)), retryPatienceMs);
-    void this._controller.loadRequest(url, noHeaders);
+  /** The address the network could not bring, while the offline screen covers the web view. */
+  get _failedUrl(): string | null {
+    return this._offline.failedUrl;
   }
 
   /** A plain http:// page goes to the browser; the others are retried. */
   _onFailureAction(): void {
-    const url = this._failedUrl;
+    const url = this._offline.failedUrl;
     if (url === null) return;
-    if (this._failure === 'cleartext') openExternally(url).catch(reportOpenFailure(url));
-    else this._retry();
+    if (this._offline.failure === 'cleartext') openExternally(url).catch(reportOpenFailure(url));
+    else this._offline.retry();
   }
 
   _onToasterMessage(message: string): void {
@@ -283,8 +225,8 @@ export class _BottomBarScreenState extends State<RouteName> {
                   its bottom edge (the snack bars) stays above the keyboard. */}
               <View style={styles.aboveKeyboard}>
                 <Display controller={this._controller} />
-                {this._failedUrl !== null && (
-                  <OfflineScreen failure={this._failure} busy={this._retrying} onAction={() => this._onFailureAction()} />
+                {this._offline.failedUrl !== null && (
+                  <OfflineScreen failure={this._offline.failure} busy={this._offline.retrying} onAction={() => this._onFailureAction()} />
                 )}
                 <SnackBarOutlet />
               </View>
@@ -298,65 +240,7 @@ export class _BottomBarScreenState extends State<RouteName> {
 
 export const BottomBarScreen = statefulScreen<RouteName, _BottomBarScreenState>('BottomBarScreen', () => new _BottomBarScreenState());
 
-function ExitDialog({ dialogContext }: { dialogContext: BuildContext }) {
-  // "No" is where focus starts: the answer that changes nothing.
-  const no = useRef<View | null>(null);
-  return (
-    <AlertDialog
-      testID="exit-dialog"
-      label={texts.exitQuestion}
-      initialFocus={no}
-      content={
-        // Left to right whatever the locale: "Yes" on the left.
-        <View style={styles.dialogContent} testID="exit-dialog-content">
-          <Text>{texts.exitQuestion}</Text>
-          <View style={styles.gapBelowQuestion} testID="exit-gap-question" />
-          <View style={styles.buttons} testID="exit-buttons">
-            <Button
-              mode="contained"
-              buttonColor={brand.colors.exitYes}
-              textColor={brand.colors.exitYesText}
-              style={styles.button}
-              testID="exit-yes"
-              onPress={() => {
-                print('yes selected');
-                platform().process.exit(0);
-              }}
-            >
-              {texts.exitYes}
-            </Button>
-            <View style={styles.gapBetweenButtons} testID="exit-gap-buttons" />
-            <Button
-              ref={no}
-              mode="contained"
-              buttonColor={brand.colors.exitNo}
-              textColor={brand.colors.exitNoText}
-              style={styles.button}
-              testID="exit-no"
-              onPress={() => {
-                print('no selected');
-                dialogContext.navigator.pop();
-              }}
-            >
-              {texts.exitNo}
-            </Button>
-          </View>
-        </View>
-      }
-    />
-  );
-}
-
-function exitDialog(dialogContext: BuildContext) {
-  return <ExitDialog dialogContext={dialogContext} />;
-}
-
 const styles = StyleSheet.create({
   safeArea: { flex: 1 },
   aboveKeyboard: { flex: 1 },
-  dialogContent: { ...leftToRight, height: 90, alignItems: 'flex-start' },
-  gapBelowQuestion: { height: 20 },
-  buttons: { flexDirection: 'row', alignSelf: 'stretch' },
-  button: { flex: 1 },
-  gapBetweenButtons: { width: 15 },
 });
