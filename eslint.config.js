@@ -50,6 +50,15 @@ const seam = {
   ],
 };
 
+// An engine's files: `index.android.tsx`, `direction.android.ts`, and all of an `android/` folder.
+const engineFiles = (engine) => [`./src/**/*.${engine}.{ts,tsx}`, `./src/**/${engine}/**`];
+const engineZones = (engine, other) =>
+  engineFiles(engine).map((target) => ({
+    target,
+    from: engineFiles(other),
+    message: `A file for ${engine} must not import one for ${other}; shared code goes beside the twins.`,
+  }));
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['tsconfig.web.json', 'dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'] },
@@ -82,9 +91,11 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    // One direction only: the app's screens use the screen kit (src/ui/) and
-    // the platform layer; the kit uses the platform layer; the platform layer
-    // knows neither. No file reaches itself through others.
+    // One direction only: the app (app.tsx, the splash) uses the web shell
+    // (src/shell/), the shell the screen kit (src/ui/), the kit the platform
+    // layer; the platform layer knows none of them. No file reaches itself
+    // through others. An engine's file (index.android, android/) never
+    // imports another engine's (index.web, web/).
     files: ['src/**/*.{ts,tsx}'],
     // A test may render the whole app around the piece it checks.
     ignores: ['**/*.test.{ts,tsx}'],
@@ -106,6 +117,13 @@ module.exports = defineConfig([
               except: ['./ui', './platform'],
               message: "The screen kit must not depend on the app's screens.",
             },
+            {
+              target: './src/shell',
+              from: ['./src/app.tsx', './src/splash', './src/error_screen.tsx'],
+              message: 'The web shell must not depend on the app around it.',
+            },
+            ...engineZones('android', 'web'),
+            ...engineZones('web', 'android'),
           ],
         },
       ],
