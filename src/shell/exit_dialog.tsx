@@ -9,7 +9,7 @@ import { print } from '../platform/console';
 import { platform } from '../platform/registry';
 import { texts } from '../texts';
 import { AlertDialog } from '../ui/dialogs';
-import { leftToRight } from '../ui/direction';
+import { leftToRight } from '../platform/direction';
 import type { BuildContext } from '../ui/stateful';
 
 function ExitDialog({ dialogContext }: { dialogContext: BuildContext }) {

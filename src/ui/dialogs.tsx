@@ -8,7 +8,7 @@ import { Dialog, Portal } from 'react-native-paper';
 import { platform } from '../platform/registry';
 import type { DialogBuilder } from './build_context';
 import { useMessenger } from './messenger';
-import { coveredProps, focusInside, keepFocusIn, markCovered } from './modal_focus';
+import { coveredProps, focusInside, keepFocusIn, markCovered } from '../platform/modal_focus';
 
 export type { DialogBuilder } from './build_context';
 

@@ -9,7 +9,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 
 import type { Messenger } from './build_context';
-import { alignToStart } from './direction';
+import { alignToStart } from '../platform/direction';
 
 export type { Messenger } from './build_context';
 

@@ -1,3 +1,5 @@
+// process/: ends the app (the app's own Expo module on Android).
+// May import expo, ../console and its own files.
 import { requireOptionalNativeModule } from 'expo';
 import { BackHandler } from 'react-native';
 

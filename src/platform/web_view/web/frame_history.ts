@@ -1,3 +1,6 @@
+// web_view/web/: the preview's iframe made to behave like the phone's web view: its session and history, the tab's.
+// May import ../ (the shared web view files) and ../../console; never android/.
+//
 // The web preview's own count of the entries behind the iframe's current one.
 // The frame's Navigation API lists only the entries of the current page's
 // origin that sit next to it, and shows nothing at all on a page of another

@@ -5,5 +5,5 @@ import type { TextStyle, ViewStyle } from 'react-native';
 export const leftToRight = { writingDirection: 'ltr' } as ViewStyle;
 
 // react-native-web takes `left` literally; the preview is right to left
-// throughout (platform/launch.web.ts), so a line starts on the right.
+// throughout (platform/launch/index.web.ts), so a line starts on the right.
 export const alignToStart: TextStyle = { textAlign: 'right' };
