@@ -1,3 +1,17 @@
+const { expoModuleSources } = require('./test/native/contracts.js');
+
+/**
+ * jest-expo takes a library's own mock of an Expo module (its package's
+ * mocks/<Module>) over the native module: for the modules the strict layer
+ * has a contract for, that lookup finds nothing.
+ */
+const libraryMocks = Object.fromEntries(
+  Object.entries(expoModuleSources)
+    .map(([name, file]) => [name, /^node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(file)?.[1]])
+    .filter(([, library]) => library)
+    .map(([name, library]) => [`/${library.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/mocks/${name}$`, '<rootDir>/test/native/library_mock.js']),
+);
+
 /** Unit and screen tests run the Android platform files (`*.native.tsx`). */
 module.exports = {
   preset: 'jest-expo/android',
@@ -11,5 +25,5 @@ module.exports = {
   // than Jest's 5 s under a busy CI machine; a hang still fails.
   testTimeout: 30_000,
   // What the app's bundle gives Paper (metro.config.js).
-  moduleNameMapper: { '^color$': '<rootDir>/bundling/paper_color.js' },
+  moduleNameMapper: { '^color$': '<rootDir>/bundling/paper_color.js', ...libraryMocks },
 };
