@@ -12,7 +12,7 @@ import { debugPrint, print } from './platform/console';
 import { keyboard } from './platform/keyboard';
 import { isWebAddress, openExternally } from './platform/open_external';
 import { platform } from './platform/registry';
-import type { NavigationDecision, NavigationRequest, WebResourceError, WebViewController } from './platform/types';
+import type { NavigationDecision, NavigationRequest, PageDownload, WebResourceError, WebViewController } from './platform/types';
 import type { RouteName } from './routes';
 import { texts } from './texts';
 import { BackPressHook } from './ui/back_press_hook';
@@ -57,6 +57,12 @@ const noHeaders = { method: 'get', headers: {} } as const;
 /** How near a tap in the page a link to another app must come to be opened. */
 export const userGestureWindowMs = 1000;
 
+/**
+ * How near a tap in the page a download must come to open the folder picker:
+ * the page may first make the file (ask its server, build it) and read it.
+ */
+export const downloadGestureWindowMs = 10_000;
+
 /** How long a retry may stay unanswered before the button takes presses again. */
 export const retryPatienceMs = 10_000;
 
@@ -80,6 +86,8 @@ export class _BottomBarScreenState extends State<RouteName> {
   /** WhatsApp hand-offs whose opener has not answered yet: until then the web view only goes home. */
   private _handOffs = 0;
   private _stopConnectivity: (() => void) | null = null;
+  /** A page's file is being saved: its picker is open, or it is being written. */
+  private _saving = false;
 
   get _controller(): WebViewController {
     return this._controllerField.get();
@@ -109,6 +117,7 @@ export class _BottomBarScreenState extends State<RouteName> {
     void controller.loadRequest(homeUrl, noHeaders);
     void webView.enableDebugging(true);
     void controller.setMediaPlaybackRequiresUserGesture(false);
+    void controller.setDownloadHandler((download) => this._onPageDownload(download));
     this._controller = controller;
   }
 
@@ -251,6 +260,39 @@ export class _BottomBarScreenState extends State<RouteName> {
 
   _onToasterMessage(message: string): void {
     this.context.messenger.showSnackBar(message);
+  }
+
+  /** A page's blob: or data: download: saved where the user picks, after the user's own tap. */
+  _onPageDownload(download: PageDownload): void {
+    const { messenger } = this.context;
+    if (download.status !== 'ready') {
+      print(`Not saving ${download.name}: ${download.status === 'tooLarge' ? 'larger than the app takes from a page' : 'the page could not read it'}.`);
+      messenger.showSnackBar(download.status === 'tooLarge' ? texts.downloadTooLarge : texts.downloadFailed);
+      return;
+    }
+    // A page must not open pickers by itself, nor one over another.
+    if (!this._controller.hadUserGesture(downloadGestureWindowMs)) {
+      print(`Not saving ${download.name}: no tap in the page asked for it.`);
+      return;
+    }
+    if (this._saving) {
+      print(`Not saving ${download.name}: another file is being saved.`);
+      return;
+    }
+    this._saving = true;
+    const file = { name: download.name, mimeType: download.mimeType, base64: download.base64 };
+    platform()
+      .files.save(file)
+      .then(
+        (outcome) =>
+          // The name isolated, so that its own direction does not reorder the sentence.
+          messenger.showSnackBar(outcome === 'saved' ? `${texts.downloadSaved} \u2068${file.name}\u2069` : texts.downloadCancelled),
+        (error: unknown) => {
+          print(`Could not save ${file.name}: ${error instanceof Error ? error.message : String(error)}`);
+          messenger.showSnackBar(texts.downloadFailed);
+        },
+      )
+      .finally(() => (this._saving = false));
   }
 
   /** The back press: leave full screen, walk the web history, or ask before leaving. Never pops the screen. */

@@ -3,8 +3,9 @@
 import { backPress } from './back_press';
 import { connectivityName, connectivitySource } from './connectivity';
 import { print } from './console';
+import { fileSaver } from './file_saver';
 import { processServices } from './process';
-import type { BackPressSource, ConnectivitySource, ProcessServices, UrlLauncher, WebViewPlatform } from './types';
+import type { BackPressSource, ConnectivitySource, FileSaver, ProcessServices, UrlLauncher, WebViewPlatform } from './types';
 import { unavailableWebView } from './unavailable_web_view';
 import { urlLauncher, urlLauncherName } from './url_launcher';
 import { webViewName, webViewPlatform } from './web_view';
@@ -15,6 +16,7 @@ export interface Platform {
   backPress: BackPressSource;
   process: ProcessServices;
   connectivity: ConnectivitySource;
+  files: FileSaver;
 }
 
 // Without a connectivity service the app only retries when asked to.
@@ -30,6 +32,8 @@ let current: Platform = {
   backPress,
   process: processServices,
   connectivity: noConnectivity,
+  // Its library loads on the first save; a build without it fails that save.
+  files: fileSaver,
 };
 
 export function platform(): Platform {

@@ -7,6 +7,7 @@ import type {
   JavaScriptMode,
   LoadRequestParams,
   NavigationDelegate,
+  PageDownload,
   WebViewController,
   WebViewSettings,
 } from './types';
@@ -38,6 +39,7 @@ export const defaultSettings: WebViewSettings = {
   mediaPlaybackRequiresUserGesture: true,
   delegate: null,
   channels: new Map(),
+  onDownload: null,
 };
 
 export class BaseWebViewController implements WebViewController {
@@ -101,6 +103,10 @@ export class BaseWebViewController implements WebViewController {
     const channels = new Map(this.settings.channels);
     channels.set(name, onMessage);
     return this.update({ channels });
+  }
+
+  setDownloadHandler(onDownload: (download: PageDownload) => void): Promise<void> {
+    return this.update({ onDownload });
   }
 
   setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void> {
