@@ -46,6 +46,14 @@ export interface Brand {
     /** When part of the app failed: the button starts it again. */
     errorMessage: string;
     errorAgain: string;
+    /** A page's file saved where the user chose (the file's name follows). */
+    downloadSaved: string;
+    /** The user closed the folder picker: nothing was saved. */
+    downloadCancelled: string;
+    /** The file could not be read from the page or written to the folder. */
+    downloadFailed: string;
+    /** The file is larger than the app can take from a page. */
+    downloadTooLarge: string;
   };
 }
 
@@ -73,5 +81,9 @@ export const brand: Brand = {
     cleartextOpen: 'فتح في المتصفح',
     errorMessage: 'حدث خطأ غير متوقع في التطبيق.',
     errorAgain: 'إعادة التشغيل',
+    downloadSaved: 'تم حفظ الملف:',
+    downloadCancelled: 'لم يُحفظ الملف.',
+    downloadFailed: 'تعذّر حفظ الملف. حاول مرة أخرى.',
+    downloadTooLarge: 'الملف كبير جدًا، فلا يستطيع التطبيق حفظه.',
   },
 };

@@ -32,6 +32,7 @@ const seam = {
     { name: 'expo-splash-screen', message: 'Use launch from src/platform/launch.' },
     { name: 'expo-modules-core', message: 'Native modules belong in src/platform/.' },
     { name: '@react-native-community/netinfo', message: 'Use the connectivity of src/platform/ (platform().connectivity).' },
+    { name: 'expo-file-system', message: 'Use the file saver of src/platform/ (platform().files).' },
     {
       name: 'react-native',
       importNames: ['Linking', 'BackHandler', 'NativeModules', 'TurboModuleRegistry', 'I18nManager'],

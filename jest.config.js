@@ -2,7 +2,21 @@
 // `*.android.ts`), with the native modules built from the libraries' own
 // contracts, as strict as a phone; and the web preview's own logic (`web/`
 // folders, `*.web.test.ts`) in a browser-like DOM.
+const { expoModuleSources } = require('./test/native/contracts.js');
+
 const webTests = ['<rootDir>/src/**/web/**/*.test.ts?(x)', '<rootDir>/src/**/*.web.test.ts?(x)'];
+
+/**
+ * jest-expo takes a library's own mock of an Expo module (its package's
+ * mocks/<Module>) over the native module: for the modules the strict layer
+ * has a contract for, that lookup finds nothing.
+ */
+const libraryMocks = Object.fromEntries(
+  Object.entries(expoModuleSources)
+    .map(([name, file]) => [name, /^node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(file)?.[1]])
+    .filter(([, library]) => library)
+    .map(([name, library]) => [`/${library.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/mocks/${name}$`, '<rootDir>/test/native/library_mock.js']),
+);
 
 module.exports = {
   // On a clean clone the first screen test of each file also transforms
@@ -18,7 +32,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '/web/', '\\.web\\.test\\.tsx?$'],
       // What the app's bundle gives Paper (metro.config.js).
-      moduleNameMapper: { '^color$': '<rootDir>/bundling/paper_color.js' },
+      moduleNameMapper: { '^color$': '<rootDir>/bundling/paper_color.js', ...libraryMocks },
     },
     {
       displayName: 'web',

@@ -4,7 +4,7 @@
 // stand-in for the phone's bridge that records what reaches the app.
 import { expect, test, type Page } from '@playwright/test';
 
-import { exitFullScreenScript, pageScript, parsePageMessage, type PageMessage } from '../src/platform/web_view/page_script';
+import { downloadLimitBytes, exitFullScreenScript, pageScript, parsePageMessage, type PageMessage } from '../src/platform/web_view/page_script';
 
 const site = 'http://site.test';
 const cdn = 'http://cdn.test';
@@ -213,4 +213,138 @@ test('full screen: the page reports entering and leaving it, and the exit comman
   const after = (await states()).slice(2);
   expect(after).toEqual(after.map(() => false));
   expect((await bridge.all()).filter((message) => message === null)).toEqual([]);
+});
+
+test.describe('downloads the web view would drop (blob: and data:), on the phone', () => {
+  const downloadScript = (downloads: boolean) => bridgeStandIn + pageScript(['Toaster'], undefined, { downloads });
+  const base64 = (bytes: Uint8Array | string) => Buffer.from(bytes).toString('base64');
+
+  /** The page's downloads as the app parses them, and the ones the browser itself started. */
+  async function open(page: Page, body: string, downloads = true) {
+    await serve(page, { '/': `<!doctype html><meta charset="utf-8"><body>${body}</body>`, '/file.txt': 'plain' });
+    const started: string[] = [];
+    page.on('download', (download) => started.push(download.suggestedFilename()));
+    await page.addInitScript({ content: downloadScript(downloads) });
+    await page.goto(`${site}/`);
+    return {
+      started,
+      handed: async () =>
+        (await postedIn(page)).flatMap(({ message }) => (message?.kind === 'download' || message?.kind === 'downloadRefused' ? [message] : [])),
+    };
+  }
+
+  test('a blob: link, a data: link and a link the page makes, clicks unattached and revokes at once: each hands its bytes over, the page stays', async ({ page }) => {
+    const { started, handed } = await open(
+      page,
+      `<a id="blob" download="تقرير.csv">blob</a>
+      <a id="data" download href="data:text/plain;charset=utf-8,%D9%85%D8%B1%D8%AD%D8%A8%D8%A7">data</a>
+      <button id="made">made</button>
+      <script>
+        document.getElementById('blob').href = URL.createObjectURL(new Blob(['a,b\\n1,2\\n'], { type: 'text/csv' }));
+        document.getElementById('made').onclick = function () {
+          var a = document.createElement('a');
+          a.href = URL.createObjectURL(new Blob([new Uint8Array([0, 1, 2, 255])]));
+          a.download = 'bytes.bin';
+          a.click();
+          URL.revokeObjectURL(a.href);
+        };
+      </script>`,
+    );
+    for (const id of ['#blob', '#data', '#made']) {
+      await page.locator(id).click();
+      await expect.poll(async () => (await handed()).length).toBe(['#blob', '#data', '#made'].indexOf(id) + 1);
+    }
+    expect(await handed()).toEqual([
+      { kind: 'download', name: 'تقرير.csv', mimeType: 'text/csv', data: base64('a,b\n1,2\n') },
+      // No name in the link: the app's own.
+      { kind: 'download', name: 'download', mimeType: 'text/plain', data: base64('مرحبا') },
+      { kind: 'download', name: 'bytes.bin', mimeType: 'application/octet-stream', data: base64(new Uint8Array([0, 1, 2, 255])) },
+    ]);
+    expect(page.url()).toBe(`${site}/`);
+    expect(started).toEqual([]);
+  });
+
+  test('the browser keeps the rest: an http(s) download, a click the page itself prevented, a plain link to a blob', async ({ page }) => {
+    const { started, handed } = await open(
+      page,
+      `<a id="http" download href="/file.txt">http</a>
+      <a id="kept" download href="data:text/plain,kept">kept</a>
+      <a id="shown" href="data:text/plain,x">shown</a>
+      <a id="after" download="after.txt" href="data:text/plain,after">after</a>
+      <script>document.getElementById('kept').addEventListener('click', function (event) { event.preventDefault(); });</script>`,
+    );
+    await page.locator('#http').click();
+    await expect.poll(() => started).toEqual(['file.txt']);
+    await page.locator('#kept').click();
+    // A download the app takes, after them: by the time it is there, theirs would be too.
+    await page.locator('#after').click();
+    await expect.poll(async () => (await handed()).length).toBeGreaterThan(0);
+    expect((await handed()).map((message) => message.name)).toEqual(['after.txt']);
+    expect(started).toEqual(['file.txt']);
+    // A plain link to a blob is a page the engine shows, not a download.
+    await page.evaluate(() => {
+      const link = document.getElementById('shown') as HTMLAnchorElement;
+      link.href = URL.createObjectURL(new Blob(['shown'], { type: 'text/plain' }));
+      link.click();
+    });
+    await page.waitForURL(/^blob:/);
+    await expect(page.locator('body')).toHaveText('shown');
+  });
+
+  test('a file over the limit is refused with its name, before it is read', async ({ page }) => {
+    const { handed } = await open(
+      page,
+      `<button id="big">big</button>
+      <script>
+        document.getElementById('big').onclick = function () {
+          var a = document.createElement('a');
+          a.href = URL.createObjectURL(new Blob([new Uint8Array(${downloadLimitBytes + 1})]));
+          a.download = 'big.zip';
+          a.click();
+        };
+      </script>`,
+    );
+    await page.locator('#big').click();
+    await expect.poll(handed).toEqual([{ kind: 'downloadRefused', name: 'big.zip', reason: 'tooLarge' }]);
+  });
+
+  test('in the preview (no option) the browser saves a blob: download itself', async ({ page }) => {
+    const { started, handed } = await open(
+      page,
+      `<a id="blob" download="a.txt">blob</a><script>document.getElementById('blob').href = URL.createObjectURL(new Blob(['a']));</script>`,
+      false,
+    );
+    await page.locator('#blob').click();
+    await expect.poll(() => started).toEqual(['a.txt']);
+    expect(await handed()).toEqual([]);
+  });
+
+  // What the page's download attribute says, and the name the app gets.
+  const names: [string, string][] = [
+    ['ملف عربي.pdf', 'ملف عربي.pdf'],
+    ['../../etc/passwd', '_.._etc_passwd'],
+    ['a/b\\c.txt', 'a_b_c.txt'],
+    ['  .hidden. ', 'hidden'],
+    ['..', 'download'],
+    ['//', 'download'],
+    ['report\u202Egpj.exe', 'reportgpj.exe'],
+    ['tab\tnew\nline\u0000.txt', 'tabnewline.txt'],
+    ['CON<>:"|?*.txt', 'CON_______.txt'],
+    [`${'x'.repeat(300)}.pdf`, `${'x'.repeat(196)}.pdf`],
+    // Two bytes each: 98 letters and the extension fill the 200 bytes.
+    [`${'م'.repeat(150)}.pdf`, `${'م'.repeat(98)}.pdf`],
+  ];
+  test('names: what a page writes in the download attribute becomes one plain file name', async ({ page }) => {
+    const { handed } = await open(page, '<p>names</p>');
+    for (const [attribute] of names) {
+      await page.evaluate((name) => {
+        const a = document.createElement('a');
+        a.href = 'data:text/plain,x';
+        a.setAttribute('download', name);
+        a.click();
+      }, attribute);
+    }
+    await expect.poll(async () => (await handed()).length).toBe(names.length);
+    expect((await handed()).map((message) => message.name)).toEqual(names.map(([, name]) => name));
+  });
 });

@@ -282,5 +282,21 @@ describe('generated Android project', () => {
     ]);
     // Its package holds the app in light mode as the activity is created.
     expect(projects('expo-system-ui').flatMap((project) => project.packages)).toEqual(['expo.modules.systemui.SystemUIPackage']);
+    // A page's blob: and data: downloads are saved through its FileSystem module.
+    expect(projects('expo-file-system').flatMap((project) => project.modules.map((module) => module.classifier))).toContain(
+      'expo.modules.filesystem.FileSystemModule',
+    );
+  });
+
+  it("finds the system's folder picker for a page's download, with no storage permission to read", () => {
+    // Gradle merges the library's manifest into the app's: its query lets
+    // Android 11 and later resolve the picker (ACTION_OPEN_DOCUMENT_TREE).
+    const library = readFileSync(join(root, 'node_modules/expo-file-system/android/src/main/AndroidManifest.xml'), 'utf8');
+    expect(library).toMatch(/<queries>\s*(<!--[^>]*-->\s*)?<intent>\s*<action android:name="android\.intent\.action\.OPEN_DOCUMENT_TREE" \/>/);
+    // The folder the user picks is granted to the app by the picker itself;
+    // the library's storage requests stay out or as narrow as before.
+    const manifest = read('app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>');
+    expect(count(manifest, 'android.permission.WRITE_EXTERNAL_STORAGE')).toBe(1);
   });
 });

@@ -8,7 +8,17 @@
 import { memo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import type { JavaScriptMode, LoadRequestParams, NavigationDecision, NavigationDelegate, WebResourceError, WebViewController, WebViewDisplayProps, WebViewPlatform } from '../src/platform/web_view/types';
+import type {
+  JavaScriptMode,
+  LoadRequestParams,
+  NavigationDecision,
+  NavigationDelegate,
+  PageDownload,
+  WebResourceError,
+  WebViewController,
+  WebViewDisplayProps,
+  WebViewPlatform,
+} from '../src/platform/web_view/types';
 import { UserGestures } from '../src/platform/web_view/user_gestures';
 
 export type Operation = { op: string; args: unknown[] };
@@ -76,6 +86,7 @@ export class FakeWebViewController implements WebViewController {
   delegate: NavigationDelegate | null = null;
   fullScreen = false;
   readonly channels = new Map<string, (message: string) => void>();
+  onDownload: ((download: PageDownload) => void) | null = null;
   /** The user's taps in the page, as the page script reports them. */
   readonly gestures = new UserGestures();
   private events: Promise<void> = Promise.resolve();
@@ -102,6 +113,9 @@ export class FakeWebViewController implements WebViewController {
   }
   addJavaScriptChannel(name: string, onMessage: (message: string) => void) {
     return this.record('addJavaScriptChannel', [name, onMessage], () => this.channels.set(name, onMessage));
+  }
+  setDownloadHandler(onDownload: (download: PageDownload) => void) {
+    return this.record('setDownloadHandler', [onDownload], () => (this.onDownload = onDownload));
   }
   setMediaPlaybackRequiresUserGesture(required: boolean) {
     return this.record('setMediaPlaybackRequiresUserGesture', [required], () => (this.mediaPlaybackRequiresUserGesture = required));
@@ -170,6 +184,13 @@ export class FakeWebViewController implements WebViewController {
     const handler = this.channels.get(channel);
     if (!handler) throw new Error(`the page has no channel ${channel}`);
     this.schedule(() => handler(message));
+  }
+
+  /** A page hands over a download (its page script read a blob: or data: address). */
+  download(download: PageDownload): void {
+    const handler = this.onDownload;
+    if (!handler) throw new Error('the app takes no downloads');
+    this.schedule(() => handler(download));
   }
 
   /** The page enters full screen by itself (a video's full-screen button). */

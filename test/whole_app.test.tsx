@@ -4,10 +4,11 @@
 // (RNCWebViewClient.createWebViewEvent and the event classes beside it).
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
-import { AppRegistry, DeviceEventEmitter } from 'react-native';
+import { AppRegistry, DeviceEventEmitter, Platform } from 'react-native';
 
 import { homeUrl } from '../src/shell/bottom_bar_screen';
 import { userGestureWindowMs, whatsAppChatLink } from '../src/shell/link_policy';
+import { downloadGestureWindowMs } from '../src/shell/page_downloads';
 import { splashDelayMs } from '../src/splash/splash_screen';
 import { texts } from '../src/texts';
 import { nativeLayer } from './native/native_layer';
@@ -188,5 +189,110 @@ describe('the whole app over the real web view library and the strict native lay
     expect(nativeLayer.argsOf('ProcessExit', 'exit')).toEqual([[0]]);
     // The back press was the app's: Android's own handling (leaving) never ran.
     expect(nativeLayer.argsOf('DeviceEventManager', 'invokeDefaultBackPressHandler')).toEqual([]);
+  });
+
+  it("saves a page's blob: or data: download where the user picks, only after the user's tap in a page of the site", async () => {
+    render(startApp());
+    act(() => jest.advanceTimersByTime(splashDelayMs));
+    act(() => jest.runOnlyPendingTimers());
+    await flush();
+    send('onLoadingStart', page(homeUrl, false, true));
+    // The page script hands such downloads over on the phone.
+    expect(nativeWebView().injectedJavaScript).toContain('"downloads":true');
+
+    const site = new URL(homeUrl).origin;
+    const post = (fields: object, from = site) =>
+      callModule('onMessage', { ...page(homeUrl, false), url: from, data: JSON.stringify({ type: 'web-shell/event', ...fields }) });
+    const tap = () => post({ event: 'gesture' });
+    const invoice = { event: 'download', name: 'فاتورة/١.pdf', mimeType: 'application/pdf; charset=binary', data: 'JVBERi0=' };
+    const files = () =>
+      nativeLayer.calls
+        .filter(({ target }) => target.startsWith('FileSystem'))
+        .filter(({ method }) => method !== 'constructor' && method !== 'validatePath')
+        .map(({ target, method, args }) => [`${target.replace('FileSystem.', '')}.${method}`, ...args]);
+    /** The snack bar's text, then lets it go. */
+    const snackBar = async () => {
+      await flush();
+      const text = screen.getByTestId('snack-bar-text').props.accessibilityLabel as string;
+      act(() => jest.advanceTimersByTime(8_000));
+      return text;
+    };
+
+    // No tap asked for it: no picker, no message.
+    clearConsole();
+    post(invoice);
+    await flush();
+    expect(files()).toEqual([]);
+    expect(consoleLines()).toEqual(['Not saving فاتورة_١.pdf: no tap in the page asked for it.']);
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+
+    // After a tap: the picker, then the file in the folder picked, under a
+    // plain name, its bytes written as they came.
+    tap();
+    post(invoice);
+    await flush();
+    expect(files()).toEqual([
+      ['FileSystem.pickDirectoryAsync', undefined],
+      ['FileSystemDirectory.createFile', 'فاتورة_١.pdf', 'application/pdf'],
+      ['FileSystemFile.write', 'JVBERi0=', { encoding: 'base64' }],
+    ]);
+    expect(await snackBar()).toBe(`${texts.downloadSaved} \u2068فاتورة_١.pdf\u2069`);
+
+    // An ad's frame of another origin is not heard, tap or not.
+    nativeLayer.reset();
+    tap();
+    post(invoice, 'https://ads.example.net');
+    await flush();
+    expect(files()).toEqual([]);
+
+    // The user closes the picker: nothing is written.
+    act(() => jest.advanceTimersByTime(downloadGestureWindowMs + 1));
+    nativeLayer.answer('FileSystem', 'pickDirectoryAsync', () => {
+      throw Object.assign(new Error('The file picker was cancelled by the user'), { code: 'ERR_PICKER_CANCELLED' });
+    });
+    tap();
+    post(invoice);
+    expect(await snackBar()).toBe(texts.downloadCancelled);
+    expect(files()).toEqual([['FileSystem.pickDirectoryAsync', undefined]]);
+
+    // The folder is full: the half-written file goes, and the app says so.
+    nativeLayer.reset();
+    clearConsole();
+    nativeLayer.answer('FileSystem.FileSystemFile', 'write', () => {
+      throw new Error('No space left on device');
+    });
+    tap();
+    post(invoice);
+    expect(await snackBar()).toBe(texts.downloadFailed);
+    expect(files().map(([method]) => method)).toEqual(['FileSystem.pickDirectoryAsync', 'FileSystemDirectory.createFile', 'FileSystemFile.write', 'FileSystemFile.delete']);
+    expect(consoleLines()).toEqual(['Could not save فاتورة_١.pdf: No space left on device']);
+
+    // What the page could not hand over: said, with no picker.
+    nativeLayer.reset();
+    post({ event: 'downloadRefused', name: 'big.zip', reason: 'tooLarge' });
+    expect(await snackBar()).toBe(texts.downloadTooLarge);
+    post({ event: 'downloadRefused', name: 'old.csv', reason: 'unreadable' });
+    expect(await snackBar()).toBe(texts.downloadFailed);
+    expect(files()).toEqual([]);
+
+    // Android 7, which expo-file-system's module is not written for: said, with no picker.
+    const version = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(25);
+    clearConsole();
+    tap();
+    post(invoice);
+    expect(await snackBar()).toBe(texts.downloadFailed);
+    expect(files()).toEqual([]);
+    expect(consoleLines()).toEqual(["Could not save فاتورة_١.pdf: Saving a page's file needs Android 8 or later."]);
+    version.mockRestore();
+
+    // Quick taps on two links: one picker at a time; the second waits for no one.
+    nativeLayer.answer('FileSystem', 'pickDirectoryAsync', () => new Promise(() => {}));
+    clearConsole();
+    tap();
+    post(invoice);
+    post({ ...invoice, name: 'b.pdf' });
+    await flush();
+    expect(files()).toEqual([['FileSystem.pickDirectoryAsync', undefined]]);
+    expect(consoleLines()).toEqual(['Not saving b.pdf: another file is being saved.']);
   });
 });

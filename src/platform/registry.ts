@@ -3,9 +3,11 @@
 import { backPress } from './back_press';
 import { connectivityName, connectivitySource } from './connectivity';
 import { print } from './console';
+import { fileSaver } from './file_saver';
 import { processServices } from './process';
 import type { BackPressSource } from './back_press/types';
 import type { ConnectivitySource } from './connectivity/types';
+import type { FileSaver } from './file_saver/types';
 import type { ProcessServices } from './process/types';
 import type { UrlLauncher } from './url_launcher/types';
 import type { WebViewPlatform } from './web_view/types';
@@ -19,6 +21,7 @@ export interface Platform {
   backPress: BackPressSource;
   process: ProcessServices;
   connectivity: ConnectivitySource;
+  files: FileSaver;
 }
 
 // Without a connectivity service the app only retries when asked to.
@@ -34,6 +37,8 @@ let current: Platform = {
   backPress,
   process: processServices,
   connectivity: noConnectivity,
+  // Its library loads on the first save; a build without it fails that save.
+  files: fileSaver,
 };
 
 export function platform(): Platform {

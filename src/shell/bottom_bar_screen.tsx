@@ -1,6 +1,5 @@
 // shell/: the web shell, the screen around the web view: link policy, offline retry, back press, exit dialog.
-// May import ui/, platform/ and the app's values (operator.ts, texts.ts, routes.ts, the brand); never app.tsx or the
-// splash.
+// May import ui/, platform/ and the app's values (operator, texts, routes, the brand); never app.tsx or the splash.
 //
 // The web shell: the screen that is the app once the splash has gone. It owns
 // the one web view controller, sets it up, and answers the web view's events.
@@ -20,17 +19,15 @@ import { SnackBarOutlet } from '../ui/messenger';
 import { Scaffold } from '../ui/scaffold';
 import { State, statefulScreen, type BuildContext } from '../ui/stateful';
 import { exitDialog } from './exit_dialog';
-import { intentFallbackUrl, linkAction, userGestureWindowMs, whatsAppChatLink } from './link_policy';
+import { LinkOpener, reportOpenFailure } from './link_opener';
+import { linkAction } from './link_policy';
 import { loadFailureOf, OfflineScreen } from './offline_screen';
 import { OfflineRetry } from './offline_retry';
+import { PageDownloads } from './page_downloads';
 
 export { homeUrl };
 
 const noHeaders = { method: 'get', headers: {} } as const;
-
-
-const reportOpenFailure = (link: string) => (error: unknown) =>
-  print(`Could not open ${link}: ${error instanceof Error ? error.message : String(error)}`);
 
 export class _BottomBarScreenState extends State<RouteName> {
   _canGoBack = false;
@@ -45,9 +42,12 @@ export class _BottomBarScreenState extends State<RouteName> {
     },
   );
   private _lastRequestedUrl = homeUrl;
-  /** WhatsApp hand-offs whose opener has not answered yet: until then the web view only goes home. */
-  private _handOffs = 0;
+  private readonly _links = new LinkOpener(() => this._controller);
   private _stopConnectivity: (() => void) | null = null;
+  private readonly _downloads = new PageDownloads(
+    () => this._controller,
+    (text) => this.context.messenger.showSnackBar(text),
+  );
 
   get _controller(): WebViewController {
     return this._controllerField.get();
@@ -77,6 +77,7 @@ export class _BottomBarScreenState extends State<RouteName> {
     void controller.loadRequest(homeUrl, noHeaders);
     void webView.enableDebugging(true);
     void controller.setMediaPlaybackRequiresUserGesture(false);
+    void controller.setDownloadHandler((download) => this._downloads.onDownload(download));
     this._controller = controller;
   }
 
@@ -106,53 +107,17 @@ export class _BottomBarScreenState extends State<RouteName> {
 
   _onNavigationRequest({ url }: NavigationRequest): NavigationDecision {
     debugPrint(`URL IS ${url}`);
-    switch (linkAction(url, this._handOffs > 0)) {
+    switch (linkAction(url, this._links.handOffUnderWay)) {
       case 'handOff':
-        this._handOff();
+        this._links.handOff();
         return 'navigate';
       case 'hold':
         return 'prevent';
       case 'otherApp':
-        this._openInOtherApp(url);
+        this._links.openInOtherApp(url);
         return 'prevent';
       case 'load':
         return 'navigate';
-    }
-  }
-
-  private _handOff(): void {
-    this._handOffs += 1;
-    void this._controller.goBack();
-    // Answered or not, the web view returns home; only a failure of the
-    // opener itself (no answer at all) leaves it where it is.
-    openExternally(whatsAppChatLink).then(
-      () => {
-        this._handOffs -= 1;
-        void this._controller.goBack();
-        void this._controller.loadRequest(homeUrl, noHeaders);
-      },
-      (error: unknown) => {
-        this._handOffs -= 1;
-        reportOpenFailure(whatsAppChatLink)(error);
-      },
-    );
-  }
-
-  /** If no app takes the link, nothing happens, unless it is an intent: that names a web page for that case. */
-  private _openInOtherApp(url: string): void {
-    const open = () =>
-      openExternally(url).then((opened) => {
-        const fallback = opened ? null : intentFallbackUrl(url);
-        if (fallback !== null) void this._controller.loadRequest(fallback, noHeaders);
-      }, reportOpenFailure(url));
-    // Only for the user's own tap: a frame (an ad) that navigates by itself
-    // must not launch another app. The tap's report may come just after.
-    if (this._controller.hadUserGesture(userGestureWindowMs)) open();
-    else {
-      void this._controller.nextUserGesture(userGestureWindowMs).then((tapped) => {
-        if (tapped) open();
-        else print(`Not opening ${url}: no tap in the page asked for it.`);
-      });
     }
   }
 

@@ -30,6 +30,7 @@ const componentSpecs = {
 const expoModuleSources = {
   ProcessExit: 'modules/process-exit/android/src/main/java/expo/modules/processexit/ProcessExitModule.kt',
   ExpoSplashScreen: 'node_modules/expo-splash-screen/android/src/main/java/expo/modules/splashscreen/SplashScreenModule.kt',
+  FileSystem: 'node_modules/expo-file-system/android/src/main/java/expo/modules/filesystem/FileSystemModule.kt',
 };
 
 function parserFor(file) {
@@ -135,33 +136,98 @@ function componentContract(name, file) {
   return { source: file, commands };
 }
 
+/** The end of the block whose `{` is at `open`: its matching `}`. */
+function blockEnd(text, open, file) {
+  let depth = 0;
+  for (let at = open; at < text.length; at++) {
+    if (text[at] === '{') depth++;
+    else if (text[at] === '}' && --depth === 0) return at;
+  }
+  throw new Error(`${file}: unbalanced braces after offset ${open}`);
+}
+
+/** `a: Int, b: Either<String, TypedArray>?` split at the commas outside type arguments. */
+function splitParams(text) {
+  const parts = [];
+  let depth = 0;
+  let current = '';
+  for (const char of text) {
+    if (char === '<') depth++;
+    if (char === '>') depth--;
+    if (char === ',' && depth === 0) {
+      parts.push(current);
+      current = '';
+    } else current += char;
+  }
+  parts.push(current);
+  return parts.map((part) => part.trim()).filter(Boolean);
+}
+
+function readParams(text, file, owner) {
+  return splitParams(text).map((part) => {
+    const typed = /^(\w+)\s*:\s*([\w.]+(?:<.*>)?)(\?)?$/s.exec(part);
+    // An untyped lambda parameter is a class member's owner (`Property("uri") { file -> … }`).
+    if (!typed) {
+      if (owner && /^\w+$/.test(part)) return { name: part, kotlin: owner, nullable: false };
+      throw new Error(`${file}: cannot read the parameter "${part}"`);
+    }
+    return { name: typed[1], kotlin: typed[2].replace(/\s+/g, ''), nullable: Boolean(typed[3]) };
+  });
+}
+
 /**
- * Each `Function("name") { a: Int, b: String? -> … }` of a module definition:
- * its parameters in order, with their Kotlin types.
+ * `Function("name") { a: Int -> … }`, `AsyncFunction("name") Coroutine { … }`
+ * and, in a class, `Constructor { uri: Uri -> … }` and `Property("name")`:
+ * their parameters in order, with their Kotlin types. A class member's first
+ * parameter of the class's own type is its owner, the object it is called on
+ * (expo-modules-core's AnyFunction.takesOwner), not an argument from JavaScript.
+ */
+function definitions(text, file, owner) {
+  const functions = {};
+  const arrow = /\b(Function|AsyncFunction)(?:<[^>]*>)?\("(\w+)"\)\s*(?:Coroutine\s*)?\{([^{}]*?)->/g;
+  for (const match of text.matchAll(arrow)) {
+    const params = readParams(match[3], file, owner)
+      // A trailing Promise is the module's own way to answer, not an argument from JavaScript.
+      .filter((param, index, all) => !(param.kotlin === 'Promise' && index === all.length - 1))
+      .filter((param, index) => !(owner && index === 0 && param.kotlin === owner));
+    functions[match[2]] = { async: match[1] === 'AsyncFunction', params };
+  }
+  // A function with no parameters has no arrow: `Function("name") { … }`.
+  for (const match of text.matchAll(/\b(Function|AsyncFunction)(?:<[^>]*>)?\("(\w+)"\)\s*(?:Coroutine\s*)?\{(?![^{}]*->)/g)) {
+    functions[match[2]] ??= { async: match[1] === 'AsyncFunction', params: [] };
+  }
+  const properties = [...text.matchAll(/\b(?:Property|Constant)\("(\w+)"\)/g)].map((match) => match[1]);
+  return { functions, properties };
+}
+
+/**
+ * An Expo module's definition: its functions and readable values, and each
+ * `Class(Name::class) { … }` with its constructor, functions and properties.
+ * Enum classes beside the module's source (EncodingType, FileMode) are named
+ * too: JavaScript passes them as their raw values.
  */
 function expoModuleContract(name, file) {
   const kotlin = fs.readFileSync(path.join(root, file), 'utf8');
   if (!kotlin.includes(`Name("${name}")`)) throw new Error(`${file} does not define the module ${name}`);
-  const functions = {};
-  for (const match of kotlin.matchAll(/\b(Function|AsyncFunction)(?:<[^>]*>)?\("(\w+)"\)\s*\{([^{}]*?)->/g)) {
-    const params = match[3]
-      .split(',')
-      .map((part) => part.trim())
-      .filter(Boolean)
-      .map((part) => {
-        const typed = /^(\w+)\s*:\s*([\w.<>]+)(\?)?$/.exec(part);
-        if (!typed) throw new Error(`${file}: cannot read the parameter "${part}" of ${match[2]}`);
-        return { name: typed[1], kotlin: typed[2], nullable: Boolean(typed[3]) };
-      })
-      // A trailing Promise is the module's own way to answer, not an argument from JavaScript.
-      .filter((param, index, all) => !(param.kotlin === 'Promise' && index === all.length - 1));
-    functions[match[2]] = { async: match[1] === 'AsyncFunction', params };
+  const classes = {};
+  let moduleText = kotlin;
+  for (const match of [...kotlin.matchAll(/\bClass\((\w+)::class\)\s*\{/g)].reverse()) {
+    const open = match.index + match[0].length - 1;
+    const end = blockEnd(kotlin, open, file);
+    const body = kotlin.slice(open + 1, end);
+    const constructor = /\bConstructor\s*\{([^{}]*?)->/.exec(body);
+    classes[match[1]] = {
+      constructor: constructor ? readParams(constructor[1], file, match[1]) : [],
+      ...definitions(body, file, match[1]),
+    };
+    moduleText = moduleText.slice(0, match.index) + moduleText.slice(end + 1);
   }
-  // A function with no parameters has no arrow: `Function("name") { … }`.
-  for (const match of kotlin.matchAll(/\b(Function|AsyncFunction)(?:<[^>]*>)?\("(\w+)"\)\s*\{(?![^{}]*->)/g)) {
-    functions[match[2]] ??= { async: match[1] === 'AsyncFunction', params: [] };
-  }
-  return { source: file, functions };
+  const folder = path.dirname(path.join(root, file));
+  const enums = fs
+    .readdirSync(folder)
+    .filter((entry) => entry.endsWith('.kt'))
+    .flatMap((entry) => [...fs.readFileSync(path.join(folder, entry), 'utf8').matchAll(/\benum class (\w+)/g)].map((m) => m[1]));
+  return { source: file, ...definitions(moduleText, file, null), classes, enums };
 }
 
 /**

@@ -10,7 +10,8 @@ import fs from 'node:fs';
 import { NativeModules } from 'react-native';
 
 type Kind = 'module' | 'command' | 'expo';
-export type NativeCall = { kind: Kind; target: string; method: string; args: unknown[] };
+/** `self`: the native object a class's function was called on. */
+export type NativeCall = { kind: Kind; target: string; method: string; args: unknown[]; self?: object };
 type Impl = (...args: never[]) => unknown;
 
 interface JavaParam {
@@ -18,10 +19,24 @@ interface JavaParam {
   java: string;
   required: boolean;
 }
+interface KotlinParam {
+  name: string;
+  kotlin: string;
+  nullable: boolean;
+}
+type ExpoFunctions = Record<string, { async: boolean; params: KotlinParam[] }>;
+interface ExpoModuleContract {
+  source: string;
+  functions: ExpoFunctions;
+  /** Constants and properties: read, not called. */
+  properties: string[];
+  classes: Record<string, { constructor: KotlinParam[]; functions: ExpoFunctions; properties: string[] }>;
+  enums: string[];
+}
 interface Contracts {
   turboModules: Record<string, { source: string; methods: Record<string, { kind: 'promise' | 'void' | 'sync' | 'constants'; params: JavaParam[] }> }>;
   components: Record<string, { source: string; commands: Record<string, { name: string; kind: string }[]> }>;
-  expoModules: Record<string, { source: string; functions: Record<string, { async: boolean; params: { name: string; kotlin: string; nullable: boolean }[] }> }>;
+  expoModules: Record<string, ExpoModuleContract>;
   /** Modules jest-expo stands in for that the app does not link. */
   absent: string[];
 }
@@ -79,6 +94,7 @@ function checkTurboModuleCall(method: string, params: JavaParam[], args: unknown
   });
 }
 
+const isTypedArray = (v: unknown) => ArrayBuffer.isView(v);
 const kotlinChecks: Record<string, (value: unknown) => boolean> = {
   Int: (v) => typeof v === 'number',
   Long: (v) => typeof v === 'number',
@@ -86,10 +102,32 @@ const kotlinChecks: Record<string, (value: unknown) => boolean> = {
   Float: (v) => typeof v === 'number',
   Boolean: (v) => typeof v === 'boolean',
   String: (v) => typeof v === 'string',
+  // expo-modules-core's converters take these from a string.
+  Uri: (v) => typeof v === 'string',
+  URI: (v) => typeof v === 'string',
+  URL: (v) => typeof v === 'string',
+  ByteArray: isTypedArray,
+  TypedArray: isTypedArray,
 };
 
+/** The stand-ins of each module's native classes, by class name: an argument of that type must be one of them. */
+const nativeClasses = new Map<string, Map<string, abstract new (...args: never[]) => object>>();
+
+/** Whether `arg` can be converted to the Kotlin type, as expo-modules-core's type converters would. */
+function fitsKotlin(module: string, kotlin: string, arg: unknown): boolean {
+  const either = /^Either<(.+),(.+)>$/.exec(kotlin);
+  if (either) return fitsKotlin(module, either[1]!, arg) || fitsKotlin(module, either[2]!, arg);
+  const check = kotlinChecks[kotlin];
+  if (check) return check(arg);
+  if (contracts.expoModules[module]!.enums.includes(kotlin)) return typeof arg === 'string' || typeof arg === 'number';
+  const shared = nativeClasses.get(module)?.get(kotlin);
+  if (shared) return arg instanceof shared;
+  // Any other type is a Record (or a map): converted from a JavaScript object.
+  return isObject(arg);
+}
+
 /** expo-modules-core's AnyFunction.convertArgs: trailing nullable parameters may be left out. */
-function checkExpoCall(module: string, name: string, params: { name: string; kotlin: string; nullable: boolean }[], args: unknown[]) {
+function checkExpoCall(module: string, name: string, params: KotlinParam[], args: unknown[]) {
   const lastRequired = params.map((param) => !param.nullable).lastIndexOf(true) + 1;
   const rejected = (cause: string) =>
     new Error(`Call to function '${module}.${name}' has been rejected.\n→ Caused by: ${cause}`);
@@ -106,9 +144,7 @@ function checkExpoCall(module: string, name: string, params: { name: string; kot
       if (!param.nullable) throw rejected(`Argument at index '${index}' of type '${param.kotlin}' cannot be null`);
       return;
     }
-    // Any other type is a Record (or a map): converted from a JavaScript object.
-    const check = kotlinChecks[param.kotlin] ?? isObject;
-    if (!check(arg)) throw rejected(`Argument at index '${index}' cannot be cast to type ${param.kotlin} (got ${describe(arg)})`);
+    if (!fitsKotlin(module, param.kotlin, arg)) throw rejected(`Argument at index '${index}' cannot be cast to type ${param.kotlin} (got ${describe(arg)})`);
   });
 }
 
@@ -139,6 +175,25 @@ const defaults: Record<string, Record<string, Impl>> = {
   IntentAndroid: { getInitialURL: () => null, canOpenURL: () => true },
   I18nManager: { getConstants: () => ({ isRTL: false, doLeftAndRightSwapInRTL: true }) },
   ExpoSplashScreen: { preventAutoHideAsync: () => true },
+  // The folder the user picks, as a Storage Access Framework tree; a file made
+  // in it is a document of that tree.
+  FileSystem: {
+    pickDirectoryAsync: () => nativeLayer.make('FileSystem', 'FileSystemDirectory', 'content://com.android.externalstorage.documents/tree/primary%3ADownload%2FShop/'),
+  },
+  'FileSystem.FileSystemDirectory': {
+    uri(this: object) {
+      return nativeLayer.argsMadeWith(this)[0];
+    },
+    createFile(this: object, name: string) {
+      const tree = String(nativeLayer.argsMadeWith(this)[0]);
+      return nativeLayer.make('FileSystem', 'FileSystemFile', `${tree}document/primary%3ADownload%2FShop%2F${encodeURIComponent(name)}`);
+    },
+  },
+  'FileSystem.FileSystemFile': {
+    uri(this: object) {
+      return nativeLayer.argsMadeWith(this)[0];
+    },
+  },
 };
 
 const log: NativeCall[] = [];
@@ -171,17 +226,65 @@ function turboModule(name: string): object {
   return module;
 }
 
+/** The arguments each native object was made with (by JavaScript's `new` or by a native answer). */
+const madeWith = new WeakMap<object, unknown[]>();
+
+function expoFunction(module: string, target: string, fn: string, async: boolean, params: KotlinParam[]) {
+  return function (this: object | undefined, ...args: unknown[]) {
+    checkExpoCall(module, fn, params, args);
+    const self = target === module ? undefined : this;
+    log.push({ kind: 'expo', target, method: fn, args, ...(self ? { self } : {}) });
+    const answer = answerFor(target, fn) as (this: unknown, ...a: unknown[]) => unknown;
+    if (!async) return answer.call(self, ...args);
+    try {
+      return Promise.resolve(answer.call(self, ...args));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  };
+}
+
+/** A native class as JavaScript sees it: `new` checks the Kotlin constructor; members check their own definitions. */
+function nativeClass(module: string, name: string, contract: ExpoModuleContract['classes'][string]) {
+  const target = `${module}.${name}`;
+  const standIn = class {
+    constructor(...args: unknown[]) {
+      checkExpoCall(module, `${name}.constructor`, contract.constructor, args);
+      log.push({ kind: 'expo', target, method: 'constructor', args });
+      madeWith.set(this, args);
+    }
+  };
+  Object.defineProperty(standIn, 'name', { value: name });
+  for (const [fn, { async, params }] of Object.entries(contract.functions)) {
+    Object.defineProperty(standIn.prototype, fn, { configurable: true, writable: true, value: expoFunction(module, target, fn, async, params) });
+  }
+  for (const property of contract.properties) {
+    Object.defineProperty(standIn.prototype, property, {
+      configurable: true,
+      get(this: object) {
+        return (answerFor(target, property) as (this: unknown) => unknown).call(this);
+      },
+    });
+  }
+  return standIn;
+}
+
 function expoModule(name: string): object {
-  const { functions } = contracts.expoModules[name]!;
+  const { functions, properties, classes } = contracts.expoModules[name]!;
   const module: Record<string, unknown> = {};
   for (const [fn, { async, params }] of Object.entries(functions)) {
-    module[fn] = (...args: unknown[]) => {
-      checkExpoCall(name, fn, params, args);
-      log.push({ kind: 'expo', target: name, method: fn, args });
-      const result = (answerFor(name, fn) as (...a: unknown[]) => unknown)(...args);
-      return async ? Promise.resolve(result) : result;
-    };
+    module[fn] = expoFunction(name, name, fn, async, params);
   }
+  for (const property of properties) {
+    Object.defineProperty(module, property, { enumerable: true, get: () => (answerFor(name, property) as () => unknown)() });
+  }
+  const made = new Map<string, abstract new (...args: never[]) => object>();
+  for (const [className, contract] of Object.entries(classes)) {
+    const standIn = nativeClass(name, className, contract);
+    made.set(className, standIn);
+    module[className] = standIn;
+  }
+  nativeClasses.set(name, made);
   return module;
 }
 
@@ -252,6 +355,23 @@ export const nativeLayer = {
   /** The module is not in the build: lookups find nothing (getEnforcing throws). */
   unlink(target: string): void {
     unlinked.add(target);
+  },
+  /**
+   * A native object as a native function hands one back (not a call from
+   * JavaScript): an instance of the class's stand-in, made with these arguments.
+   */
+  make(module: string, className: string, ...args: unknown[]): object {
+    const standIn = nativeClasses.get(module)?.get(className);
+    if (!standIn) throw new Error(`${module} has no native class ${className}`);
+    const made = Object.create(standIn.prototype as object) as object;
+    madeWith.set(made, args);
+    return made;
+  },
+  /** The arguments a native object was made with. */
+  argsMadeWith(made: object): unknown[] {
+    const args = madeWith.get(made);
+    if (!args) throw new Error('not a native object of the strict layer');
+    return args;
   },
   reset(): void {
     log.length = 0;

@@ -6,7 +6,14 @@
 // (loads, history) wait in a queue until a display binds a surface, then run
 // on it one after another, in the order they were issued: a command whose
 // effect takes time (going back in a browser) finishes before the next starts.
-import type { JavaScriptMode, LoadRequestParams, NavigationDelegate, WebViewController, WebViewSettings } from './types';
+import type {
+  JavaScriptMode,
+  LoadRequestParams,
+  NavigationDelegate,
+  PageDownload,
+  WebViewController,
+  WebViewSettings,
+} from './types';
 import { UserGestures } from './user_gestures';
 
 /** What a mounted display offers the controller. A promise means "done when it settles". */
@@ -35,6 +42,7 @@ export const defaultSettings: WebViewSettings = {
   mediaPlaybackRequiresUserGesture: true,
   delegate: null,
   channels: new Map(),
+  onDownload: null,
 };
 
 export class BaseWebViewController implements WebViewController {
@@ -98,6 +106,10 @@ export class BaseWebViewController implements WebViewController {
     const channels = new Map(this.settings.channels);
     channels.set(name, onMessage);
     return this.update({ channels });
+  }
+
+  setDownloadHandler(onDownload: (download: PageDownload) => void): Promise<void> {
+    return this.update({ onDownload });
   }
 
   setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void> {

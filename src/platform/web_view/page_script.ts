@@ -18,17 +18,69 @@ const HANDLE = '__webShellPage';
  * `postMessage(text)` reaches the app: `window.ReactNativeWebView` on the
  * phone. Running it twice in one document does nothing the second time.
  */
-export function pageScript(channels: Iterable<string>, bridge = 'window.ReactNativeWebView'): string {
-  return `(${scriptFunction})(window, ${bridge}, ${JSON.stringify([...channels])}, ${JSON.stringify({ CHANNEL, EVENT, HANDLE })});true;`;
+export function pageScript(channels: Iterable<string>, bridge = 'window.ReactNativeWebView', options: PageScriptOptions = {}): string {
+  const settings = { downloads: options.downloads === true, downloadLimit: downloadLimitBytes };
+  return `(${scriptFunction})(window, ${bridge}, ${JSON.stringify([...channels])}, ${JSON.stringify({ CHANNEL, EVENT, HANDLE })}, ${JSON.stringify(settings)});true;`;
 }
+
+export interface PageScriptOptions {
+  /**
+   * The page hands its blob: and data: downloads to the app (the phone,
+   * whose web view library drops them); a browser saves them itself.
+   */
+  downloads?: boolean;
+}
+
+/** The largest file a page may hand over: it crosses the bridge as one base64 string. */
+export const downloadLimitBytes = 10 * 1024 * 1024;
 
 /** Leaves full screen; when there is none to leave, the page says so again. */
 export const exitFullScreenScript = `(function(){var h=window.${HANDLE};if(h)h.exitFullScreen();})();true;`;
 
+// A download of a blob: or data: address, which only this page can read:
+// its bytes go to the app, which asks the user where to save them. The
+// Navigation API's navigate event says that a download is about to start,
+// after the page's own click handlers had their say, for a link in the
+// document or one the page made and clicked without attaching it. Without
+// that API (web views before 102) the engine keeps what it does.
+const downloadWatcher = `function (win, send, event, limit) {
+  var navigation = win.navigation, read = win.fetch, Reader = win.FileReader;
+  if (!navigation || typeof navigation.addEventListener !== 'function' || typeof read !== 'function' || typeof Reader !== 'function') return;
+  read = read.bind(win);
+  function refuse(name, reason) {
+    send({ type: event, event: 'downloadRefused', name: name, reason: reason });
+  }
+  function save(url, name) {
+    // Asked for now: the page may revoke a blob: address right after its click.
+    var type = '';
+    read(url).then(function (response) {
+      // The blob's own type; the body read as a blob may come sniffed.
+      type = response.headers.get('Content-Type') || '';
+      return response.blob();
+    }).then(function (blob) {
+      if (blob.size > limit) return refuse(name, 'tooLarge');
+      var reader = new Reader();
+      reader.onload = function () {
+        var text = String(reader.result), comma = text.indexOf(',');
+        send({ type: event, event: 'download', name: name, mimeType: type, data: comma < 0 ? '' : text.slice(comma + 1) });
+      };
+      reader.onerror = function () { refuse(name, 'unreadable'); };
+      reader.readAsDataURL(blob);
+    }).then(null, function () { refuse(name, 'unreadable'); });
+  }
+  navigation.addEventListener('navigate', function (navigate) {
+    var url = navigate.destination && navigate.destination.url;
+    if (typeof navigate.downloadRequest !== 'string' || !navigate.cancelable || !/^(blob|data):/i.test(String(url))) return;
+    navigate.preventDefault();
+    save(String(url), navigate.downloadRequest);
+  });
+}`;
+
 // Plain ES5 on purpose: it runs as it is written, in whatever engine the page
 // has. The strings it needs come in as arguments.
-const scriptFunction = `function (window, bridge, channels, names) {
+const scriptFunction = `function (window, bridge, channels, names, options) {
   'use strict';
+  var watchDownloads = ${downloadWatcher};
   var stringify = JSON.stringify, toText = String, define = Object.defineProperty, freeze = Object.freeze;
   var own = Object.prototype.hasOwnProperty;
   // What each element loads (by tag name), and what each element's request
@@ -149,6 +201,8 @@ const scriptFunction = `function (window, bridge, channels, names) {
     var frames = doc.querySelectorAll ? doc.querySelectorAll('iframe, frame') : [];
     for (var f = 0; f < frames.length; f++) adopt(frames[f]);
 
+    if (options.downloads) watchDownloads(win, send, names.EVENT, options.downloadLimit);
+
     // The top document sees every full-screen change, also those inside its frames.
     if (root) {
       doc.addEventListener('fullscreenchange', tellFullScreen);
@@ -171,7 +225,9 @@ export type PageMessage =
   | { kind: 'channel'; channel: string; message: string }
   | { kind: 'resourceError'; url: string; resource: string }
   | { kind: 'fullScreen'; fullScreen: boolean }
-  | { kind: 'gesture' };
+  | { kind: 'gesture' }
+  | { kind: 'download'; name: string; mimeType: string; data: string }
+  | { kind: 'downloadRefused'; name: string; reason: 'tooLarge' | 'unreadable' };
 
 function hasExactly(value: object, keys: readonly string[]): boolean {
   const own = Object.keys(value);
@@ -206,7 +262,80 @@ export function parsePageMessage(data: unknown): PageMessage | null {
     if (!hasExactly(fields, ['type', 'event', 'fullScreen']) || typeof fullScreen !== 'boolean') return null;
     return { kind: 'fullScreen', fullScreen };
   }
+  if (fields.event === 'download') {
+    const { name, mimeType, data } = fields;
+    if (!hasExactly(fields, ['type', 'event', 'name', 'mimeType', 'data']) || typeof name !== 'string' || typeof mimeType !== 'string') return null;
+    if (!isBase64Within(data, downloadLimitBytes)) return null;
+    return { kind: 'download', name: safeFileName(name), mimeType: plainMimeType(mimeType), data };
+  }
+  if (fields.event === 'downloadRefused') {
+    const { name, reason } = fields;
+    if (!hasExactly(fields, ['type', 'event', 'name', 'reason']) || typeof name !== 'string') return null;
+    if (reason !== 'tooLarge' && reason !== 'unreadable') return null;
+    return { kind: 'downloadRefused', name: safeFileName(name), reason };
+  }
   return null;
+}
+
+/** The name a file gets when the page gives none that is usable. */
+export const defaultFileName = 'download';
+
+/** Room for a provider's " (1)" and an extension it adds, within Android's 255 bytes. */
+const maxFileNameBytes = 200;
+
+const utf8Length = (char: string) => {
+  const code = char.codePointAt(0)!;
+  return code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+};
+
+/**
+ * The page's name for a file as one plain file name: no folder, nothing a
+ * file system or a reader would take for something else. Control and
+ * direction-formatting characters go (a right-to-left override could show
+ * "gpj.exe" as "exe.jpg"), so do path separators and the characters Android's
+ * storage providers refuse, leading dots (a hidden file, "..") and trailing
+ * dots and spaces; a long name keeps its extension.
+ */
+export function safeFileName(raw: string): string {
+  const cleaned = [...raw]
+    // A lone half of a surrogate pair is no character at all.
+    .filter((char) => !(char.length === 1 && char >= '\uD800' && char <= '\uDFFF'))
+    .join('')
+    .replace(/[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069\ufeff]/g, '')
+    .replace(/[\\/:*?"<>|]/g, '_')
+    .replace(/^[\s.]+|[\s.]+$/g, '');
+  if (cleaned === '' || /^_*$/.test(cleaned.replace(/[._\s]/g, '_'))) return defaultFileName;
+  const chars = [...cleaned];
+  if (chars.reduce((sum, char) => sum + utf8Length(char), 0) <= maxFileNameBytes) return cleaned;
+  const dot = cleaned.lastIndexOf('.');
+  const extension = dot > 0 && cleaned.length - dot <= 16 ? cleaned.slice(dot) : '';
+  let room = maxFileNameBytes - [...extension].reduce((sum, char) => sum + utf8Length(char), 0);
+  let stem = '';
+  for (const char of cleaned.slice(0, cleaned.length - extension.length)) {
+    room -= utf8Length(char);
+    if (room < 0) break;
+    stem += char;
+  }
+  return `${stem.replace(/[\s.]+$/, '')}${extension}`;
+}
+
+/** `type/subtype` in small letters, without parameters; anything else is plain bytes. */
+export function plainMimeType(raw: string): string {
+  const type = raw.split(';')[0]!.trim().toLowerCase();
+  return type.length <= 127 && /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/.test(type) ? type : 'application/octet-stream';
+}
+
+/** Base64 text of at most `limit` bytes. A loop, not a pattern: the text can be megabytes long. */
+function isBase64Within(data: unknown, limit: number): data is string {
+  if (typeof data !== 'string' || data.length % 4 !== 0 || data.length > Math.ceil(limit / 3) * 4) return false;
+  const padding = data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0;
+  if (data.length / 4 * 3 - padding > limit) return false;
+  for (let i = 0; i < data.length - padding; i++) {
+    const code = data.charCodeAt(i);
+    const letterOrDigit = (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || (code >= 48 && code <= 57);
+    if (!letterOrDigit && code !== 43 && code !== 47) return false;
+  }
+  return true;
 }
 
 /**

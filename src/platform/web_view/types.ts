@@ -45,7 +45,24 @@ export interface WebViewSettings {
   mediaPlaybackRequiresUserGesture: boolean;
   delegate: NavigationDelegate | null;
   channels: ReadonlyMap<string, (message: string) => void>;
+  /** Where a page's blob: and data: downloads go; null: the engine keeps what it does with them. */
+  onDownload: ((download: PageDownload) => void) | null;
 }
+
+/** A file to save, its name already a plain file name. */
+export interface DownloadedFile {
+  name: string;
+  mimeType: string;
+  base64: string;
+}
+
+/**
+ * A download a page of the site started (a blob: or data: address, which only
+ * the page can read): the file, or why the page could not hand it over.
+ */
+export type PageDownload =
+  | ({ status: 'ready' } & DownloadedFile)
+  | { status: 'tooLarge' | 'unreadable'; name: string };
 
 /**
  * The handle through which the app drives its one web view. Every operation
@@ -58,6 +75,8 @@ export interface WebViewController {
   setBackgroundColor(argb: number): Promise<void>;
   setNavigationDelegate(delegate: NavigationDelegate): Promise<void>;
   addJavaScriptChannel(name: string, onMessage: (message: string) => void): Promise<void>;
+  /** Hands the pages' blob: and data: downloads to `onDownload`. */
+  setDownloadHandler(onDownload: (download: PageDownload) => void): Promise<void>;
   loadRequest(url: string, params: LoadRequestParams): Promise<void>;
   setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void>;
   canGoBack(): Promise<boolean>;

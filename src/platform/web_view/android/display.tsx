@@ -81,7 +81,9 @@ export function AndroidWebViewDisplay({ controller, backPress }: WebViewDisplayP
   const lastCommitted = useRef<string | null>(initial?.url ?? null);
   /** A navigation to the site's origin is under way: its page may speak before its start event arrives. */
   const siteStarting = useRef(false);
-  const script = pageScript(settings.channels.keys());
+  // The library drops blob: and data: downloads (RNCWebViewManagerImpl's
+  // DownloadManager takes only http and https): the page hands them over.
+  const script = pageScript(settings.channels.keys(), undefined, { downloads: settings.onDownload !== null });
 
   const recreate = (url: string | null): boolean => {
     if (url === null) return false;
@@ -215,6 +217,9 @@ export function AndroidWebViewDisplay({ controller, backPress }: WebViewDisplayP
         else if (message?.kind === 'resourceError') delegate?.onWebResourceError(resourceError(message));
         else if (message?.kind === 'fullScreen') fullScreen.current = message.fullScreen;
         else if (message?.kind === 'gesture') core.gestures.note();
+        else if (message?.kind === 'download') {
+          settings.onDownload?.({ status: 'ready', name: message.name, mimeType: message.mimeType, base64: message.data });
+        } else if (message?.kind === 'downloadRefused') settings.onDownload?.({ status: message.reason, name: message.name });
       }}
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => {
         canGoBack.current = request.canGoBack;
