@@ -20,28 +20,17 @@ import type {
 
 import { argbToCss } from '../../colors';
 import { addDocumentStartScript, documentStartAvailable } from './document_start';
-import { exitFullScreenScript, isFromPage, originOf, pageScript, parsePageMessage, resourceError } from '../page_script';
+import { isFromPage, originOf, pageScript } from '../page_script';
 import { RendererRecovery } from './renderer_recovery';
 import type { BackPressSource } from '../../back_press/types';
 import type { NavigationRequest, WebViewDisplayProps, WebViewPlatform } from '../types';
-import { androidErrorKind } from './errors';
+import { nativeCommands } from './commands';
+import { debuggingEnabled as isDebugging, enableDebugging, subscribeDebugging } from './debugging';
+import { mainFrameError, subResourceSslError } from './errors';
+import { deliverPageMessage } from './page_messages';
 import { asBaseController, BaseWebViewController } from '../controller';
 
 type NativeHandle = React.ComponentRef<typeof RNCWebView>;
-
-// Remote inspection is one switch for every web view of the process.
-let debugging = false;
-const debuggingListeners = new Set<() => void>();
-const subscribeDebugging = (listener: () => void) => {
-  debuggingListeners.add(listener);
-  return () => debuggingListeners.delete(listener);
-};
-
-export function enableDebugging(enabled: boolean): Promise<void> {
-  debugging = enabled;
-  for (const listener of debuggingListeners) listener();
-  return Promise.resolve();
-}
 
 type Source = { uri: string; method: 'GET'; headers: Record<string, string> };
 
@@ -54,7 +43,7 @@ const downloadTexts = {
 export function AndroidWebViewDisplay({ controller, backPress }: WebViewDisplayProps & { backPress: BackPressSource }): ReactNode {
   const core = asBaseController(controller);
   const settings = useSyncExternalStore(core.subscribe, core.getSettings);
-  const debuggingEnabled = useSyncExternalStore(subscribeDebugging, () => debugging);
+  const debuggingEnabled = useSyncExternalStore(subscribeDebugging, isDebugging);
   // The first load the app asked for becomes the initial source, so the view
   // starts on it with every setting already applied.
   const [initial] = useState(() => core.takeInitialLoad());
@@ -141,24 +130,7 @@ export function AndroidWebViewDisplay({ controller, backPress }: WebViewDisplayP
   // Commands wait until the first load has gone, so that they keep their order.
   useEffect(() => {
     if (!ready) return undefined;
-    return core.attach({
-      load(url, params) {
-        if (Object.keys(params.headers).length > 0) {
-          throw new Error('Extra request headers are only sent with the first load.');
-        }
-        if (native.current) Commands.loadUrl(native.current, url);
-      },
-      goBack() {
-        if (native.current) Commands.goBack(native.current);
-      },
-      // Every event of the view carries its history state; the last one is
-      // the answer.
-      canGoBack: () => canGoBack.current,
-      isFullScreen: () => fullScreen.current,
-      exitFullScreen() {
-        if (native.current) Commands.injectJavaScript(native.current, exitFullScreenScript);
-      },
-    });
+    return core.attach(nativeCommands(native, canGoBack, fullScreen));
   }, [core, ready]);
 
   const delegate = settings.delegate;
@@ -212,14 +184,10 @@ export function AndroidWebViewDisplay({ controller, backPress }: WebViewDisplayP
         // messages and page events travel to JavaScript separately.
         const poster = event.nativeEvent.url;
         if (!isFromPage(poster, lastCommitted.current) && !(siteStarting.current && originOf(poster) === siteOrigin)) return;
-        const message = parsePageMessage(event.nativeEvent.data);
-        if (message?.kind === 'channel') settings.channels.get(message.channel)?.(message.message);
-        else if (message?.kind === 'resourceError') delegate?.onWebResourceError(resourceError(message));
-        else if (message?.kind === 'fullScreen') fullScreen.current = message.fullScreen;
-        else if (message?.kind === 'gesture') core.gestures.note();
-        else if (message?.kind === 'download') {
-          settings.onDownload?.({ status: 'ready', name: message.name, mimeType: message.mimeType, base64: message.data });
-        } else if (message?.kind === 'downloadRefused') settings.onDownload?.({ status: message.reason, name: message.name });
+        deliverPageMessage(event.nativeEvent.data, settings, {
+          fullScreen: (on) => (fullScreen.current = on),
+          gesture: () => core.gestures.note(),
+        });
       }}
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => {
         canGoBack.current = request.canGoBack;
@@ -250,28 +218,16 @@ export function AndroidWebViewDisplay({ controller, backPress }: WebViewDisplayP
       onError={(event: WebViewErrorEvent) => {
         // Keep the web view's own error page instead of the library's overlay.
         event.preventDefault();
-        const { description, url } = event.nativeEvent;
-        // A certificate the engine refused comes with SslError's code (0 to 5),
-        // as for sub-resources below: a failed handshake too.
-        const code = isSslErrorCode(event.nativeEvent.code, description) ? -11 : event.nativeEvent.code;
-        delegate?.onWebResourceError({ errorCode: code, description, errorType: androidErrorKind(code), isForMainFrame: true, url });
+        delegate?.onWebResourceError(mainFrameError(event.nativeEvent));
       }}
       onRenderProcessGone={(event: WebViewRenderProcessGoneEvent) => {
         recreate(recovery.renderProcessGone(lastCommitted.current, event.nativeEvent.didCrash));
       }}
-      // The library reports only SSL failures of sub-resources here, with
-      // SslError's codes (0 to 5): to Android's web view they are a failed handshake.
       onLoadSubResourceError={(event: WebViewErrorEvent) => {
-        const { description, url } = event.nativeEvent;
-        delegate?.onWebResourceError({ errorCode: -11, description, errorType: androidErrorKind(-11), isForMainFrame: false, url });
+        delegate?.onWebResourceError(subResourceSslError(event.nativeEvent));
       }}
     />
   );
-}
-
-/** RNCWebViewClient.onReceivedSslError passes SslError's primary error and an "SSL error: " description on. */
-function isSslErrorCode(code: number, description: string): boolean {
-  return code >= 0 && code <= 5 && description.startsWith('SSL error: ');
 }
 
 /** The back press is handed in: a display must not reach for the registry that registers it. */

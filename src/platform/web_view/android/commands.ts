@@ -1,0 +1,33 @@
+// The controller's commands, sent to the native view as the library's view
+// commands. The view's events carry its history state; the last one is the
+// answer to "can it go back?".
+import type { RefObject } from 'react';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
+import type { WebViewSurface } from '../controller';
+import { exitFullScreenScript } from '../page_script';
+
+type NativeHandle = Parameters<typeof Commands.loadUrl>[0];
+
+export function nativeCommands(
+  native: RefObject<NativeHandle | null>,
+  canGoBack: RefObject<boolean>,
+  fullScreen: RefObject<boolean>,
+): WebViewSurface {
+  return {
+    load(url, params) {
+      if (Object.keys(params.headers).length > 0) {
+        throw new Error('Extra request headers are only sent with the first load.');
+      }
+      if (native.current) Commands.loadUrl(native.current, url);
+    },
+    goBack() {
+      if (native.current) Commands.goBack(native.current);
+    },
+    canGoBack: () => canGoBack.current,
+    isFullScreen: () => fullScreen.current,
+    exitFullScreen() {
+      if (native.current) Commands.injectJavaScript(native.current, exitFullScreenScript);
+    },
+  };
+}
