@@ -1,48 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 
-import { mockWebView } from '../../../__mocks__/react-native-webview';
+import { commands, showConfigured } from '../../../test/android_web_view';
 import { nativeLayer } from '../../../test/native/native_layer';
-import { consoleLines } from '../../../test/render';
 import { exitFullScreenScript } from './page_script';
 import { createBackPressStack } from '../back_press/stack';
-import type { BackPressSource } from '../back_press/types';
-import type { NavigationDelegate } from './types';
 import { webViewPlatform } from './index';
-
-/** The web view's native commands, as the strict native layer received them. */
-const commands = (name: string) => nativeLayer.argsOf('RNCWebView', name);
-
-function delegateSpy(): jest.Mocked<NavigationDelegate> {
-  return {
-    onNavigationRequest: jest.fn().mockReturnValue('navigate'),
-    onPageStarted: jest.fn(),
-    onPageFinished: jest.fn(),
-    onProgress: jest.fn(),
-    onUrlChange: jest.fn(),
-    onWebResourceError: jest.fn(),
-  };
-}
-
-/** Sets a controller up the way the app does, then shows it. */
-async function showConfigured(backPress: BackPressSource = createBackPressStack()) {
-  const platform = webViewPlatform(backPress);
-  const controller = platform.createController();
-  const delegate = delegateSpy();
-  const toaster = jest.fn();
-  void controller.setJavaScriptMode('unrestricted');
-  void controller.enableZoom(false);
-  void controller.setBackgroundColor(0x00000000);
-  void controller.setNavigationDelegate(delegate);
-  void controller.addJavaScriptChannel('Toaster', toaster);
-  void controller.loadRequest('https://example.com/', { method: 'get', headers: {} });
-  await platform.enableDebugging(true);
-  void controller.setMediaPlaybackRequiresUserGesture(false);
-  const { Display } = platform;
-  const view = render(<Display controller={controller} />);
-  // The page script is registered at document start before the first load goes.
-  await act(async () => {});
-  return { controller, delegate, toaster, view, props: () => mockWebView.props! };
-}
 
 describe('Android web view display', () => {
   it('renders the controller settings as the web view props the README lists', async () => {
@@ -231,70 +193,5 @@ describe('Android web view display', () => {
     expect(commands('injectJavaScript')).toEqual([[exitFullScreenScript]]);
     say({ event: 'fullScreen', fullScreen: false });
     await expect(controller.isFullScreen()).resolves.toBe(false);
-  });
-});
-
-describe('renderer-crash recovery', () => {
-  const home = 'https://example.com/';
-  const page = 'https://example.com/products';
-  afterEach(() => jest.useRealTimers());
-  /** Where the new native view starts: empty, then the load once its page script is registered. */
-  const startedOn = async () => {
-    await act(async () => {});
-    expect(mockWebView.props).not.toHaveProperty('source');
-    expect(nativeLayer.calls.at(-2)?.method).toBe('addDocumentStartScript');
-    return commands('loadUrl').at(-1)?.[0];
-  };
-
-  it('recreates the view with the same settings and handlers, and after a halt waits for a back press', async () => {
-    const backPress = createBackPressStack();
-    const { delegate, props } = await showConfigured(backPress);
-    const gone = () => act(() => (props().onRenderProcessGone as (e: object) => void)({ nativeEvent: { didCrash: true } }));
-    (props().onLoadStart as (e: object) => void)({ nativeEvent: { url: page, canGoBack: true } });
-    const mounts = mockWebView.mounts;
-
-    gone();
-    expect(mockWebView.mounts).toBe(mounts + 1);
-    expect(await startedOn()).toBe(page);
-    expect(props().setBuiltInZoomControls).toBe(false);
-    (props().onLoad as (e: object) => void)({ nativeEvent: { url: page, canGoBack: false } });
-    expect(delegate.onPageFinished).toHaveBeenLastCalledWith(page);
-    expect(consoleLines()).toEqual([`The web view's renderer crashed: recreating the web view on ${page}`]);
-
-    gone();
-    expect(await startedOn()).toBe(home);
-    gone();
-    expect(consoleLines().at(-1)).toMatch(/three times within a minute/);
-    act(() => void backPress.dispatch());
-    expect(await startedOn()).toBe(home);
-    expect(consoleLines().at(-1)).toBe(`Recreating the web view on ${home} after the back press.`);
-  });
-
-  it('spends the back press that brings the stopped view back on that alone; quick presses after it reach the screen', async () => {
-    jest.useFakeTimers();
-    const backPress = createBackPressStack();
-    // The screen's own handler: at the start of the history it asks to exit.
-    const screen = jest.fn(() => false);
-    backPress.subscribe(screen);
-    const { props } = await showConfigured(backPress);
-    for (let death = 0; death < 3; death++) {
-      act(() => (props().onRenderProcessGone as (e: object) => void)({ nativeEvent: { didCrash: false } }));
-    }
-    const mounts = mockWebView.mounts;
-
-    const press = () => {
-      let taken = false;
-      act(() => void (taken = backPress.dispatch()));
-      act(() => jest.advanceTimersByTime(100));
-      return taken;
-    };
-    expect(press()).toBe(true);
-    expect(screen).not.toHaveBeenCalled();
-    expect(mockWebView.mounts).toBe(mounts + 1);
-    expect(await startedOn()).toBe(home);
-
-    expect([press(), press(), press()]).toEqual([true, true, true]);
-    expect(screen).toHaveBeenCalledTimes(3);
-    expect(mockWebView.mounts).toBe(mounts + 1);
   });
 });
