@@ -16,10 +16,12 @@ const HANDLE = '__webShellPage';
 /**
  * The script's text. `bridge` is an expression for the object whose
  * `postMessage(text)` reaches the app: `window.ReactNativeWebView` on the
- * phone. Running it twice in one document does nothing the second time.
+ * phone. `adopted`, where given, is an expression for a function told of each
+ * window the script sets itself up in (the web preview's hook). Running it
+ * twice in one document does nothing the second time.
  */
-export function pageScript(channels: Iterable<string>, bridge = 'window.ReactNativeWebView'): string {
-  return `(${scriptFunction})(window, ${bridge}, ${JSON.stringify([...channels])}, ${JSON.stringify({ CHANNEL, EVENT, HANDLE })});true;`;
+export function pageScript(channels: Iterable<string>, bridge = 'window.ReactNativeWebView', adopted = 'null'): string {
+  return `(${scriptFunction})(window, ${bridge}, ${JSON.stringify([...channels])}, ${JSON.stringify({ CHANNEL, EVENT, HANDLE })}, ${adopted});true;`;
 }
 
 /** Leaves full screen; when there is none to leave, the page says so again. */
@@ -27,7 +29,7 @@ export const exitFullScreenScript = `(function(){var h=window.${HANDLE};if(h)h.e
 
 // Plain ES5 on purpose: it runs as it is written, in whatever engine the page
 // has. The strings it needs come in as arguments.
-const scriptFunction = `function (window, bridge, channels, names) {
+const scriptFunction = `function (window, bridge, channels, names, adopted) {
   'use strict';
   var stringify = JSON.stringify, toText = String, define = Object.defineProperty, freeze = Object.freeze;
   var own = Object.prototype.hasOwnProperty;
@@ -160,6 +162,7 @@ const scriptFunction = `function (window, bridge, channels, names) {
       };
       ['click', 'keydown', 'touchend'].forEach(function (name) { win.addEventListener(name, tellGesture, true); });
     }
+    if (adopted) adopted(win, root);
   }
 
   var post = sender(bridge);
