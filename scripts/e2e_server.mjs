@@ -6,7 +6,7 @@
 // screen's tests, which serve it themselves (its folder and origin at
 // /e2e-info/previews.json). Each build is checked for its own address, since the
 // bundler inlines it.
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -51,6 +51,8 @@ writeFileSync(join(info, 'previews.json'), JSON.stringify({ closedHome: { folder
 const { url } = await startServer({
   // The second preview's page at /slow-home/; its scripts beside the first's.
   mounts: { '/': [preview, slowPreview], '/slow-home/': slowPreview, '/demo/': 'demo', '/e2e-pages/': 'e2e/pages', '/e2e-info/': info },
+  previews: ['/', '/slow-home/'],
+  answer: answerForTests,
   port,
   delayMs: (address) => Number(address.searchParams.get('first-byte-ms') ?? 0),
   ready: built,
@@ -62,6 +64,42 @@ try {
   process.exit(1);
 }
 console.log(`serving the preview at ${url}/ (and on a slow home at ${url}/slow-home/), the demo at ${url}/demo/`);
+
+/** Requests that carried `seen=<token>`, by token: what a test's pages asked this server for. */
+const seen = new Map();
+
+/**
+ * What the tests need a real server to do, under /e2e-answers/: a redirect
+ * (`redirect?to=<address>`, 303 after a POST, as forms are answered), a
+ * redirect that leads back to itself (`loop`), a test page served with a
+ * security policy (`policy/<page>?csp=<policy>`), and the requests a test's
+ * token was seen on (`seen?token=<token>`).
+ */
+function answerForTests(req, res, address) {
+  const token = address.searchParams.get('seen');
+  if (token) seen.set(token, [...(seen.get(token) ?? []), `${req.method} ${address.pathname}`]);
+  const [, answers, what = '', ...rest] = address.pathname.split('/');
+  if (answers !== 'e2e-answers') return false;
+  if (what === 'redirect') {
+    res.writeHead(req.method === 'POST' ? 303 : 302, { location: address.searchParams.get('to') ?? '/' });
+    req.resume();
+    res.end();
+  } else if (what === 'loop') {
+    res.writeHead(302, { location: `${address.pathname}${address.search}` });
+    res.end();
+  } else if (what === 'policy' && /^[\w-]+\.html$/.test(rest.join('/')) && existsSync(join('e2e/pages', rest[0]))) {
+    res.writeHead(200, {
+      'content-type': 'text/html; charset=utf-8',
+      'cache-control': 'no-store',
+      'content-security-policy': address.searchParams.get('csp') ?? "script-src 'self'",
+    });
+    res.end(readFileSync(join('e2e/pages', rest[0])));
+  } else if (what === 'seen') {
+    res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+    res.end(JSON.stringify(seen.get(address.searchParams.get('token')) ?? []));
+  } else return false;
+  return true;
+}
 
 /** Whether the bundle has the address as a whole string literal (not as the start of a longer one). */
 function holds(bundle, address) {

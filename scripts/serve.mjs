@@ -20,13 +20,21 @@ const types = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// The web preview's own pages carry a policy that blocks nothing: with it the
+// browser tells the preview where its frame is about to go when that is
+// another origin, redirects too (src/platform/web_view/web/frame_loads.ts).
+const previewHeaders = { 'content-security-policy-report-only': "frame-src 'self'" };
+
 /**
  * Serves each mount (url prefix -> folder, or folders); unknown paths under /
- * fall back to the preview's index. `delayMs(url)` holds a response back
- * before its first byte. Until `ready` settles, every request is answered
- * 503 (the port is taken early, what it serves comes later).
+ * fall back to the preview's index. The mounts in `previews` (/ unless told)
+ * hold web previews, whose pages get the preview's headers. `delayMs(url)`
+ * holds a response back before its first byte. `answer(req, res, url)` may
+ * answer a request itself (it says true when it did). Until `ready` settles,
+ * every request is answered 503 (the port is taken early, what it serves
+ * comes later).
  */
-export function startServer({ mounts, port = 0, host = '127.0.0.1', delayMs = () => 0, ready = null }) {
+export function startServer({ mounts, previews = ['/'], port = 0, host = '127.0.0.1', delayMs = () => 0, answer = () => false, ready = null }) {
   let serving = ready === null;
   void ready?.then(() => (serving = true), () => {});
   const roots = Object.entries(mounts)
@@ -36,6 +44,12 @@ export function startServer({ mounts, port = 0, host = '127.0.0.1', delayMs = ()
   const server = createServer((req, res) => {
     if (!serving) return send(res, 503);
     const url = new URL(req.url ?? '/', 'http://x');
+    try {
+      if (answer(req, res, url)) return;
+    } catch {
+      // A header Node refuses (a line break in a value the request gave).
+      return send(res, 400);
+    }
     const delay = delayMs(url);
     if (delay > 0) return void setTimeout(() => serve(res, url), delay);
     serve(res, url);
@@ -62,6 +76,7 @@ export function startServer({ mounts, port = 0, host = '127.0.0.1', delayMs = ()
     res.writeHead(200, {
       'content-type': types[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
+      ...(previews.includes(prefix) && extname(file) === '.html' ? previewHeaders : {}),
     });
     createReadStream(file).pipe(res);
   }

@@ -16,11 +16,18 @@ const HANDLE = '__webShellPage';
 /**
  * The script's text. `bridge` is an expression for the object whose
  * `postMessage(text)` reaches the app: `window.ReactNativeWebView` on the
- * phone. Running it twice in one document does nothing the second time.
+ * phone. `adopted`, where given, is an expression for a function told of each
+ * window the script sets itself up in (the web preview's hook). Running it
+ * twice in one document does nothing the second time.
  */
-export function pageScript(channels: Iterable<string>, bridge = 'window.ReactNativeWebView', options: PageScriptOptions = {}): string {
+export function pageScript(
+  channels: Iterable<string>,
+  bridge = 'window.ReactNativeWebView',
+  options: PageScriptOptions = {},
+  adopted = 'null',
+): string {
   const settings = { downloads: options.downloads === true, downloadLimit: downloadLimitBytes };
-  return `(${scriptFunction})(window, ${bridge}, ${JSON.stringify([...channels])}, ${JSON.stringify({ CHANNEL, EVENT, HANDLE })}, ${JSON.stringify(settings)});true;`;
+  return `(${scriptFunction})(window, ${bridge}, ${JSON.stringify([...channels])}, ${JSON.stringify({ CHANNEL, EVENT, HANDLE })}, ${JSON.stringify(settings)}, ${adopted});true;`;
 }
 
 export interface PageScriptOptions {
@@ -78,7 +85,7 @@ const downloadWatcher = `function (win, send, event, limit) {
 
 // Plain ES5 on purpose: it runs as it is written, in whatever engine the page
 // has. The strings it needs come in as arguments.
-const scriptFunction = `function (window, bridge, channels, names, options) {
+const scriptFunction = `function (window, bridge, channels, names, options, adopted) {
   'use strict';
   var watchDownloads = ${downloadWatcher};
   var stringify = JSON.stringify, toText = String, define = Object.defineProperty, freeze = Object.freeze;
@@ -214,6 +221,7 @@ const scriptFunction = `function (window, bridge, channels, names, options) {
       };
       ['click', 'keydown', 'touchend'].forEach(function (name) { win.addEventListener(name, tellGesture, true); });
     }
+    if (adopted) adopted(win, root);
   }
 
   var post = sender(bridge);

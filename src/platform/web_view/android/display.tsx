@@ -20,6 +20,7 @@ import type {
 
 import { argbToCss } from '../../colors';
 import { addDocumentStartScript, documentStartAvailable } from './document_start';
+import { deliverPageMessage } from '../page_messages';
 import { isFromPage, originOf, pageScript } from '../page_script';
 import { RendererRecovery } from './renderer_recovery';
 import type { BackPressSource } from '../../back_press/types';
@@ -27,7 +28,6 @@ import type { NavigationRequest, WebViewDisplayProps, WebViewPlatform } from '..
 import { nativeCommands } from './commands';
 import { debuggingEnabled as isDebugging, enableDebugging, subscribeDebugging } from './debugging';
 import { mainFrameError, subResourceSslError } from './errors';
-import { deliverPageMessage } from './page_messages';
 import { asBaseController, BaseWebViewController } from '../controller';
 
 type NativeHandle = React.ComponentRef<typeof RNCWebView>;

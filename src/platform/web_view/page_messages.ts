@@ -1,15 +1,17 @@
-// What the page script sends over the bridge, delivered where it belongs:
-// the channels, the delegate's resource errors, the page's full screen and
-// taps, and the page's files.
-import { parsePageMessage, resourceError } from '../page_script';
-import type { WebViewSettings } from '../types';
+// What the page script sends over the bridge, delivered where it belongs, by
+// both engines: the channels, the delegate's resource errors, the page's full
+// screen and taps, and the page's files.
+import { parsePageMessage, resourceError } from './page_script';
+import type { WebViewSettings } from './types';
 
+/** What the display keeps of the page. */
 export interface PageState {
   fullScreen(on: boolean): void;
   gesture(): void;
 }
 
-export function deliverPageMessage(data: string, settings: WebViewSettings, page: PageState): void {
+/** Hands one message of the page's bridge to the app: exactly one of the script's envelopes, or nothing. */
+export function deliverPageMessage(data: unknown, settings: WebViewSettings, page: PageState): void {
   const message = parsePageMessage(data);
   const delegate = settings.delegate;
   if (message?.kind === 'channel') settings.channels.get(message.channel)?.(message.message);

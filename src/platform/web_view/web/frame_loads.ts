@@ -1,0 +1,130 @@
+// Where the web preview's frame went when it shows a document the preview
+// cannot read: a page of another origin, or the browser's error page, which
+// Chromium shows as a document of another origin (chrome-error://chromewebdata/).
+//
+// The preview's own page is served with a report-only policy, `frame-src
+// 'self'` (scripts/serve.mjs). It blocks nothing; it makes the browser tell
+// the page of each address of another origin the frame is about to load,
+// each redirect's too, by its origin only. A phone's web view asks the
+// navigation delegate about server redirects; so the preview asks it about
+// each new origin a load is redirected to, and knows where a load ended.
+import { originOf } from '../page_script';
+import type { WebResourceError } from '../types';
+import type { FrameWindow } from './frame_windows';
+
+/** The phone's entry for a refused connection; a browser does not tell script which network error it was. */
+export function failedPageLoad(url: string): WebResourceError {
+  return { errorCode: -6, description: `Failed to load page ${url} (network error)`, errorType: 'connect', isForMainFrame: true, url };
+}
+
+/** The phone's entry for a load whose redirects lead to no page (Chromium's "too many redirects"). */
+export function failedRedirect(url: string): WebResourceError {
+  return { errorCode: -9, description: `Failed to load page ${url} (its redirects lead to no page)`, errorType: 'redirectLoop', isForMainFrame: true, url };
+}
+
+export class FrameLoads {
+  private frame: HTMLIFrameElement | null = null;
+  private observer: MutationObserver | null = null;
+  /** The address of the load last seen beginning, until a readable document arrives or it is checked. */
+  private begun: string | null = null;
+  /** Whether the delegate hears of that load's redirects (not of a step through history, nor of a reload). */
+  private asksRedirects = false;
+  /** The origins of other origins that load went to, in order (redirects), as the browser reported them. */
+  private hops: string[] = [];
+  /** Counts readable documents: an answer about an older load comes too late. */
+  private arrivals = 0;
+  /** The load before, and the origins it went to: a report of its own can still come once the next has begun. */
+  private lastBegun: string | null = null;
+  private stale: ReadonlySet<string | null> = new Set();
+
+  constructor(
+    private readonly report: (error: WebResourceError) => void,
+    private readonly redirected: (url: string) => void,
+  ) {}
+
+  /** Follows the loads the frame element itself is given: its first address, and every one set later. */
+  follow(frame: HTMLIFrameElement | null): void {
+    if (frame === this.frame) return;
+    this.observer?.disconnect();
+    this.observer = null;
+    if (this.frame === null) document.addEventListener('securitypolicyviolation', this.onReport);
+    this.frame = frame;
+    if (!frame) return document.removeEventListener('securitypolicyviolation', this.onReport);
+    const fromAttribute = () => {
+      const src = frame.getAttribute('src');
+      // Setting the same address again is a new load as well.
+      if (src) this.began(new URL(src, window.location.href).href, true);
+    };
+    fromAttribute();
+    this.observer = new MutationObserver(fromAttribute);
+    this.observer.observe(frame, { attributes: true, attributeFilter: ['src'] });
+  }
+
+  /** A readable document is in the frame: its load arrived; the page's own navigations begin the next ones. */
+  arrived(doc: Document): void {
+    this.begun = null;
+    this.arrivals += 1;
+    // Added after the delegate's listener: a navigation it prevented never began.
+    (doc.defaultView as FrameWindow | null)?.navigation?.addEventListener('navigate', (event) => {
+      const { destination, navigationType } = event as NavigateEvent;
+      if (!event.defaultPrevented && !destination.sameDocument) this.began(destination.url, navigationType === 'push' || navigationType === 'replace');
+    });
+  }
+
+  /**
+   * The frame shows a document the preview cannot read. The browser does not
+   * say whether it is a page or its error page, so the preview asks whether
+   * the address answers, without sending the page's own request again where
+   * it can: of another origin it asks that origin's root (HEAD); of its own,
+   * where the frame should have been readable, the address, and whether it
+   * only redirects.
+   */
+  unreadable(): void {
+    const url = this.begun;
+    if (url === null || !/^https?:/i.test(url)) return;
+    this.begun = null;
+    const arrivals = this.arrivals;
+    const tell = (error: WebResourceError) => {
+      if (arrivals === this.arrivals) this.report(error);
+    };
+    const ended = this.hops.at(-1) ?? originOf(url);
+    const failed = (error: unknown) => error instanceof TypeError;
+    // An opaque answer is still an answer: only a network failure rejects.
+    const answers = (address: string, init: RequestInit) =>
+      fetch(address, { cache: 'no-store', credentials: 'omit', ...init }).then(
+        (response) => response,
+        (error: unknown) => (failed(error) ? null : Promise.reject(error)),
+      );
+    if (ended !== originOf(window.location.href)) {
+      void answers(`${ended}/`, { method: 'HEAD', mode: 'no-cors' }).then((response) => response ?? tell(failedPageLoad(url)));
+      return;
+    }
+    void answers(url, { redirect: 'manual' }).then(async (response) => {
+      if (response === null) return tell(failedPageLoad(url));
+      // It answers with a redirect (to a page of this origin, or of another where no report came): where does it lead?
+      if (response.type === 'opaqueredirect' && (await answers(url, { mode: 'no-cors' })) === null) tell(failedRedirect(url));
+    });
+  }
+
+  private began(url: string, asksRedirects: boolean): void {
+    // (A redirect back to one of them in the next load goes unheard.)
+    this.stale = new Set([...this.hops, originOf(this.lastBegun)]);
+    this.lastBegun = url;
+    this.begun = url;
+    this.asksRedirects = asksRedirects;
+    this.hops = [];
+  }
+
+  /** The browser's report of an address of another origin the frame is about to load (the policy blocks nothing). */
+  private readonly onReport = (event: SecurityPolicyViolationEvent) => {
+    if (event.effectiveDirective !== 'frame-src' || event.disposition !== 'report' || this.begun === null) return;
+    const origin = originOf(event.blockedURI);
+    // Other frames of the app's page load only addresses of other schemes.
+    if (origin === null) return;
+    const before = this.hops.at(-1) ?? originOf(this.begun);
+    if (origin !== before && this.stale.has(origin)) return;
+    this.hops.push(origin);
+    // A redirect to another origin; the browser says no more than the origin.
+    if (origin !== before && this.asksRedirects) this.redirected(`${origin}/`);
+  };
+}

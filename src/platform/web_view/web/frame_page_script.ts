@@ -1,0 +1,32 @@
+// The page script in the web preview's frame: the same script the phone runs,
+// with a bridge of the preview's own.
+import { print } from '../../console';
+import type { FrameWindow } from './frame_windows';
+import { exitFullScreenScript, pageScript } from '../page_script';
+
+/** Told of each window the page script sets itself up in: the page's own (`root`), then each frame of its origin inside it. */
+export type OnAdopted = (win: Window, root: boolean) => void;
+
+/**
+ * Runs the page script in the frame's window, its bridge handed in. The
+ * function is built in the app's own realm and called with the frame's
+ * window: a page's security policy (a script-src without 'unsafe-eval')
+ * governs code compiled in the page's realm, not the app's, just as a phone's
+ * injected script is not subject to it.
+ */
+export function runPageScript(win: FrameWindow, channels: Iterable<string>, post: (data: unknown) => void, adopted: OnAdopted): void {
+  run(win, pageScript(channels, 'bridge', {}, 'adopted'), { postMessage: post }, adopted);
+}
+
+/** Asks the page to leave full screen. */
+export function exitPageFullScreen(win: FrameWindow): void {
+  run(win, exitFullScreenScript);
+}
+
+function run(win: FrameWindow, script: string, bridge?: object, adopted?: OnAdopted): void {
+  try {
+    new Function('window', 'bridge', 'adopted', script)(win, bridge, adopted);
+  } catch (error) {
+    print(`The web preview could not run its script in ${win.location.href}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
