@@ -4,7 +4,8 @@
 // stand-in for the phone's bridge that records what reaches the app.
 import { expect, test, type Page } from '@playwright/test';
 
-import { downloadLimitBytes, exitFullScreenScript, pageScript, parsePageMessage, type PageMessage } from '../src/platform/web_view/page_script';
+import { downloadLimitBytes } from '../src/platform/web_view/page_downloads';
+import { exitFullScreenScript, pageScript, parsePageMessage, type PageMessage } from '../src/platform/web_view/page_script';
 
 const site = 'http://site.test';
 const cdn = 'http://cdn.test';

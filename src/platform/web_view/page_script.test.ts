@@ -1,6 +1,7 @@
 // The download envelope comes from a page: only exactly the script's own,
 // with bytes the app can take, gets through.
-import { downloadLimitBytes, parsePageMessage } from './page_script';
+import { downloadLimitBytes } from './page_downloads';
+import { parsePageMessage } from './page_script';
 
 const download = (fields: object) => JSON.stringify({ type: 'web-shell/event', event: 'download', name: 'a.pdf', mimeType: 'application/pdf', data: 'QUJD', ...fields });
 const withinLimit = 'A'.repeat(Math.floor(downloadLimitBytes / 3) * 4);

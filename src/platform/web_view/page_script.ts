@@ -6,6 +6,8 @@
 // recognised and dropped.
 //
 // No React Native import here: the end-to-end tests load this file in Node.
+import { downloadLimitBytes, downloadWatcher, isBase64Within, plainMimeType, safeFileName } from './page_downloads';
+import { resourceErrorWatcher } from './page_resource_errors';
 import type { WebResourceError } from './types';
 
 const CHANNEL = 'web-shell/channel';
@@ -38,65 +40,17 @@ export interface PageScriptOptions {
   downloads?: boolean;
 }
 
-/** The largest file a page may hand over: it crosses the bridge as one base64 string. */
-export const downloadLimitBytes = 10 * 1024 * 1024;
-
 /** Leaves full screen; when there is none to leave, the page says so again. */
 export const exitFullScreenScript = `(function(){var h=window.${HANDLE};if(h)h.exitFullScreen();})();true;`;
-
-// A download of a blob: or data: address, which only this page can read:
-// its bytes go to the app, which asks the user where to save them. The
-// Navigation API's navigate event says that a download is about to start,
-// after the page's own click handlers had their say, for a link in the
-// document or one the page made and clicked without attaching it. Without
-// that API (web views before 102) the engine keeps what it does.
-const downloadWatcher = `function (win, send, event, limit) {
-  var navigation = win.navigation, read = win.fetch, Reader = win.FileReader;
-  if (!navigation || typeof navigation.addEventListener !== 'function' || typeof read !== 'function' || typeof Reader !== 'function') return;
-  read = read.bind(win);
-  function refuse(name, reason) {
-    send({ type: event, event: 'downloadRefused', name: name, reason: reason });
-  }
-  function save(url, name) {
-    // Asked for now: the page may revoke a blob: address right after its click.
-    var type = '';
-    read(url).then(function (response) {
-      // The blob's own type; the body read as a blob may come sniffed.
-      type = response.headers.get('Content-Type') || '';
-      return response.blob();
-    }).then(function (blob) {
-      if (blob.size > limit) return refuse(name, 'tooLarge');
-      var reader = new Reader();
-      reader.onload = function () {
-        var text = String(reader.result), comma = text.indexOf(',');
-        send({ type: event, event: 'download', name: name, mimeType: type, data: comma < 0 ? '' : text.slice(comma + 1) });
-      };
-      reader.onerror = function () { refuse(name, 'unreadable'); };
-      reader.readAsDataURL(blob);
-    }).then(null, function () { refuse(name, 'unreadable'); });
-  }
-  navigation.addEventListener('navigate', function (navigate) {
-    var url = navigate.destination && navigate.destination.url;
-    if (typeof navigate.downloadRequest !== 'string' || !navigate.cancelable || !/^(blob|data):/i.test(String(url))) return;
-    navigate.preventDefault();
-    save(String(url), navigate.downloadRequest);
-  });
-}`;
 
 // Plain ES5 on purpose: it runs as it is written, in whatever engine the page
 // has. The strings it needs come in as arguments.
 const scriptFunction = `function (window, bridge, channels, names, options, adopted) {
   'use strict';
   var watchDownloads = ${downloadWatcher};
+  var watchResourceErrors = ${resourceErrorWatcher};
   var stringify = JSON.stringify, toText = String, define = Object.defineProperty, freeze = Object.freeze;
   var own = Object.prototype.hasOwnProperty;
-  // What each element loads (by tag name), and what each element's request
-  // is called in the resource timings (by initiator type, in small letters).
-  var kinds = { IMG: 'image', INPUT: 'image', SCRIPT: 'script', LINK: 'style sheet', VIDEO: 'video', AUDIO: 'audio',
-    SOURCE: 'media', TRACK: 'text track', EMBED: 'embedded content', OBJECT: 'embedded content',
-    img: 'image', input: 'image', script: 'script', link: 'style sheet', css: 'resource', video: 'video', audio: 'audio',
-    track: 'text track', embed: 'embedded content', object: 'embedded content' };
-
   function sender(target) {
     var post = target && target.postMessage;
     return typeof post === 'function' ? function (text) { post.call(target, text); } : null;
@@ -139,59 +93,7 @@ const scriptFunction = `function (window, bridge, channels, names, options, adop
       }) });
     });
 
-    // Android's meaning of a resource error: the request got no answer at all
-    // (refused, no such host, reset, timed out). An answer with an error
-    // status, or content the page cannot use, is not one.
-    var seen = {};
-    var probe = typeof win.fetch === 'function' ? win.fetch.bind(win) : null;
-    function sameOrigin(url) {
-      try { return new win.URL(url).origin === win.location.origin; } catch (badUrl) { return false; }
-    }
-    function tell(url, kind) {
-      send({ type: names.EVENT, event: 'resourceError', url: url, resource: kind });
-    }
-    function check(url, kind) {
-      if (!/^https?:/i.test(url) || own.call(seen, url)) return;
-      seen[url] = true;
-      var timing = win.performance && win.performance.getEntriesByName ? win.performance.getEntriesByName(url, 'resource') : [];
-      var entry = timing[timing.length - 1];
-      if (entry && (entry.responseStatus > 0 || entry.responseStart > 0)) return;
-      if (entry && sameOrigin(url)) return tell(url, kind);
-      // Another origin's timing looks the same whether it answered or not:
-      // ask once more, without cookies; only a request that fails again failed.
-      if (!probe) return tell(url, kind);
-      probe(url, { mode: 'no-cors', credentials: 'omit' }).then(null, function () { tell(url, kind); });
-    }
-    function kindOf(element) {
-      if (element.tagName === 'LINK' && !/(^|\\s)stylesheet(\\s|$)/i.test(element.rel || '')) return 'resource';
-      return kinds[element.tagName];
-    }
-    win.addEventListener('error', function (event) {
-      var element = event.target;
-      if (!element || !element.tagName || !own.call(kinds, element.tagName)) return;
-      var url = element.currentSrc || element.src || element.href;
-      if (typeof url === 'string' && url) check(url, kindOf(element));
-    }, true);
-    // Failures from before the script was here: our origin's timings show
-    // them; for other origins only elements that show a failure are asked about.
-    // Only what the page's elements asked for counts: the browser's own
-    // requests (its favicon, initiator "other") are not the page's, and a
-    // failed fetch or XHR has no error event on the phone either.
-    var entries = win.performance && win.performance.getEntriesByType ? win.performance.getEntriesByType('resource') : [];
-    for (var i = 0; i < entries.length; i++) {
-      var entry = entries[i];
-      if (!(entry.responseStatus > 0 || entry.responseStart > 0) && own.call(kinds, entry.initiatorType) && sameOrigin(entry.name)) {
-        check(entry.name, kinds[entry.initiatorType]);
-      }
-    }
-    var images = doc.images || [];
-    for (var j = 0; j < images.length; j++) {
-      if (images[j].complete && images[j].naturalWidth === 0 && images[j].currentSrc) check(images[j].currentSrc, 'image');
-    }
-    var media = doc.querySelectorAll ? doc.querySelectorAll('video, audio') : [];
-    for (var k = 0; k < media.length; k++) {
-      if (media[k].error && media[k].currentSrc) check(media[k].currentSrc, kinds[media[k].tagName]);
-    }
+    watchResourceErrors(win, doc, send, names.EVENT);
 
     // Frames of this origin get the script too, each as it loads, with their
     // own bridge where the engine gives every frame one.
@@ -283,67 +185,6 @@ export function parsePageMessage(data: unknown): PageMessage | null {
     return { kind: 'downloadRefused', name: safeFileName(name), reason };
   }
   return null;
-}
-
-/** The name a file gets when the page gives none that is usable. */
-export const defaultFileName = 'download';
-
-/** Room for a provider's " (1)" and an extension it adds, within Android's 255 bytes. */
-const maxFileNameBytes = 200;
-
-const utf8Length = (char: string) => {
-  const code = char.codePointAt(0)!;
-  return code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
-};
-
-/**
- * The page's name for a file as one plain file name: no folder, nothing a
- * file system or a reader would take for something else. Control and
- * direction-formatting characters go (a right-to-left override could show
- * "gpj.exe" as "exe.jpg"), so do path separators and the characters Android's
- * storage providers refuse, leading dots (a hidden file, "..") and trailing
- * dots and spaces; a long name keeps its extension.
- */
-export function safeFileName(raw: string): string {
-  const cleaned = [...raw]
-    // A lone half of a surrogate pair is no character at all.
-    .filter((char) => !(char.length === 1 && char >= '\uD800' && char <= '\uDFFF'))
-    .join('')
-    .replace(/[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069\ufeff]/g, '')
-    .replace(/[\\/:*?"<>|]/g, '_')
-    .replace(/^[\s.]+|[\s.]+$/g, '');
-  if (cleaned === '' || /^_*$/.test(cleaned.replace(/[._\s]/g, '_'))) return defaultFileName;
-  const chars = [...cleaned];
-  if (chars.reduce((sum, char) => sum + utf8Length(char), 0) <= maxFileNameBytes) return cleaned;
-  const dot = cleaned.lastIndexOf('.');
-  const extension = dot > 0 && cleaned.length - dot <= 16 ? cleaned.slice(dot) : '';
-  let room = maxFileNameBytes - [...extension].reduce((sum, char) => sum + utf8Length(char), 0);
-  let stem = '';
-  for (const char of cleaned.slice(0, cleaned.length - extension.length)) {
-    room -= utf8Length(char);
-    if (room < 0) break;
-    stem += char;
-  }
-  return `${stem.replace(/[\s.]+$/, '')}${extension}`;
-}
-
-/** `type/subtype` in small letters, without parameters; anything else is plain bytes. */
-export function plainMimeType(raw: string): string {
-  const type = raw.split(';')[0]!.trim().toLowerCase();
-  return type.length <= 127 && /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/.test(type) ? type : 'application/octet-stream';
-}
-
-/** Base64 text of at most `limit` bytes. A loop, not a pattern: the text can be megabytes long. */
-function isBase64Within(data: unknown, limit: number): data is string {
-  if (typeof data !== 'string' || data.length % 4 !== 0 || data.length > Math.ceil(limit / 3) * 4) return false;
-  const padding = data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0;
-  if (data.length / 4 * 3 - padding > limit) return false;
-  for (let i = 0; i < data.length - padding; i++) {
-    const code = data.charCodeAt(i);
-    const letterOrDigit = (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || (code >= 48 && code <= 57);
-    if (!letterOrDigit && code !== 43 && code !== 47) return false;
-  }
-  return true;
 }
 
 /**
