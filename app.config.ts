@@ -1,10 +1,10 @@
 // Expo's config, built from the operator's brand (brand.ts). Every build, every
 // prebuild and `npx expo config` run it, so a brand that cannot ship stops the
 // build here, with all that is wrong in one message.
-import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { loadModuleSync } from '@expo/require-utils';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { loadModuleSync } from '@expo/require-utils';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import type { Brand } from './brand';
 
@@ -54,7 +54,9 @@ export function brandProblems(brand: Brand, env: Env, root: string = __dirname):
     if (home.protocol !== 'https:') {
       problems.push(`homeUrl "${brand.homeUrl}" must start with https:// (a release build sends no clear text).`);
     } else if (home.pathname !== '/' || home.search || home.hash || home.username || home.password) {
-      problems.push(`homeUrl "${brand.homeUrl}" must be the site's root, with the path "/" and nothing after it: https://${home.host}/.`);
+      problems.push(
+        `homeUrl "${brand.homeUrl}" must be the site's root, with the path "/" and nothing after it: https://${home.host}/.`,
+      );
     } else if (home.href !== brand.homeUrl) {
       problems.push(`homeUrl "${brand.homeUrl}" must be written as the web view reports it: ${home.href}`);
     }
@@ -72,7 +74,9 @@ export function brandProblems(brand: Brand, env: Env, root: string = __dirname):
       `androidPackage "${brand.androidPackage}" must be at least two dot-separated parts of letters, digits and "_", each starting with a letter (for example sa.mystore.app).`,
     );
   } else if (isRelease(env) && /^com\.example(\.|$)/.test(brand.androidPackage)) {
-    problems.push(`androidPackage "${brand.androidPackage}" is the template's; a release build needs your own (for example sa.mystore.app).`);
+    problems.push(
+      `androidPackage "${brand.androidPackage}" is the template's; a release build needs your own (for example sa.mystore.app).`,
+    );
   }
 
   for (const [name, value] of Object.entries(brand.colors)) {
@@ -83,24 +87,30 @@ export function brandProblems(brand: Brand, env: Env, root: string = __dirname):
   }
 
   if (brand.logo !== './assets/logo.png') {
-    problems.push(`logo "${brand.logo}": the app loads its splash logo from ./assets/logo.png; put your logo there with npm run brand:logo -- your-logo.png.`);
+    problems.push(
+      `logo "${brand.logo}": the app loads its splash logo from ./assets/logo.png; put your logo there with npm run brand:logo -- your-logo.png.`,
+    );
   } else {
     for (const file of [...logoDensities.map(([, scale]) => logoFile(brand.logo, scale)), iconFile(brand.logo)]) {
-      if (!existsSync(join(root, file))) problems.push(`${file} is missing; make the logo files with npm run brand:logo -- your-logo.png.`);
+      if (!existsSync(join(root, file)))
+        problems.push(`${file} is missing; make the logo files with npm run brand:logo -- your-logo.png.`);
     }
   }
 
   // The override is for the web preview; the phone never reads it. A release
   // build with one set (often by a forgotten .env file) was meant for a preview.
   if (isRelease(env) && env.EXPO_PUBLIC_HOME_URL) {
-    problems.push(`EXPO_PUBLIC_HOME_URL is set to "${env.EXPO_PUBLIC_HOME_URL}": it is for web previews only; unset it (and check .env files) for a release build.`);
+    problems.push(
+      `EXPO_PUBLIC_HOME_URL is set to "${env.EXPO_PUBLIC_HOME_URL}": it is for web previews only; unset it (and check .env files) for a release build.`,
+    );
   }
   return problems;
 }
 
 export function checkBrand(brand: Brand, env: Env, root?: string): void {
   const problems = brandProblems(brand, env, root);
-  if (problems.length) throw new Error(`brand.ts cannot be built:\n${problems.map((line) => `  - ${line}`).join('\n')}`);
+  if (problems.length)
+    throw new Error(`brand.ts cannot be built:\n${problems.map((line) => `  - ${line}`).join('\n')}`);
 }
 
 export function appConfig(brand: Brand, config: Partial<ExpoConfig> = {}): ExpoConfig {

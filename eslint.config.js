@@ -31,7 +31,10 @@ const seam = {
     { name: 'react-native-webview', message: 'Use the web view of src/platform/ (platform().webView).' },
     { name: 'expo-splash-screen', message: 'Use launch from src/platform/launch.' },
     { name: 'expo-modules-core', message: 'Native modules belong in src/platform/.' },
-    { name: '@react-native-community/netinfo', message: 'Use the connectivity of src/platform/ (platform().connectivity).' },
+    {
+      name: '@react-native-community/netinfo',
+      message: 'Use the connectivity of src/platform/ (platform().connectivity).',
+    },
     { name: 'expo-file-system', message: 'Use the file saver of src/platform/ (platform().files).' },
     {
       name: 'react-native',
@@ -62,7 +65,18 @@ const engineZones = (engine, other) =>
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['tsconfig.web.json', 'dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'] },
+  {
+    ignores: [
+      'tsconfig.web.json',
+      'dist/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'node_modules/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
+  },
   {
     files: ['__mocks__/**', 'test/**', '**/*.test.{ts,tsx}'],
     languageOptions: { globals: { jest: 'readonly' } },
@@ -78,11 +92,18 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-properties': [
         'error',
-        ...['describe', 'it', 'test'].map((object) => ({ object, property: 'only', message: 'Do not commit a focused test.' })),
+        ...['describe', 'it', 'test'].map((object) => ({
+          object,
+          property: 'only',
+          message: 'Do not commit a focused test.',
+        })),
       ],
       'no-restricted-globals': [
         'error',
-        ...['fit', 'fdescribe', 'xit', 'xdescribe'].map((name) => ({ name, message: 'Do not commit a focused or skipped test.' })),
+        ...['fit', 'fdescribe', 'xit', 'xdescribe'].map((name) => ({
+          name,
+          message: 'Do not commit a focused or skipped test.',
+        })),
       ],
     },
   },

@@ -15,7 +15,10 @@ const libraryMocks = Object.fromEntries(
   Object.entries(expoModuleSources)
     .map(([name, file]) => [name, /^node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(file)?.[1]])
     .filter(([, library]) => library)
-    .map(([name, library]) => [`/${library.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/mocks/${name}$`, '<rootDir>/test/native/library_mock.js']),
+    .map(([name, library]) => [
+      `/${library.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/mocks/${name}$`,
+      '<rootDir>/test/native/library_mock.js',
+    ]),
 );
 
 module.exports = {

@@ -9,7 +9,8 @@ const config = getDefaultConfig(__dirname);
 const paperColor = require.resolve('./bundling/paper_color');
 const paperPalette = require.resolve('./bundling/paper_md2_colors');
 const fromPaper = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
-const isPaperPalette = /[\\/]react-native-paper[\\/]lib[\\/](module|commonjs)[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.js$/;
+const isPaperPalette =
+  /[\\/]react-native-paper[\\/]lib[\\/](module|commonjs)[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.js$/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color' && fromPaper.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: paperColor };

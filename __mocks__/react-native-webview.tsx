@@ -5,7 +5,11 @@ import { forwardRef, useEffect, type ComponentType } from 'react';
 
 type Props = { nativeConfig?: { component?: ComponentType<Record<string, unknown>> } } & Record<string, unknown>;
 
-export const mockWebView: { props: Props | null; renders: number; mounts: number } = { props: null, renders: 0, mounts: 0 };
+export const mockWebView: { props: Props | null; renders: number; mounts: number } = {
+  props: null,
+  renders: 0,
+  mounts: 0,
+};
 
 const WebView = forwardRef<unknown, Props>(function MockWebView(props, _ref) {
   mockWebView.props = props;
@@ -13,7 +17,7 @@ const WebView = forwardRef<unknown, Props>(function MockWebView(props, _ref) {
   useEffect(() => {
     mockWebView.mounts += 1;
   }, []);
-  const Native = (props.nativeConfig as Props["nativeConfig"])?.component;
+  const Native = (props.nativeConfig as Props['nativeConfig'])?.component;
   return Native ? <Native testID="mock-native-web-view" /> : null;
 });
 

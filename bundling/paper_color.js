@@ -16,8 +16,10 @@ const hexDouble = (value) => {
 
 const hexLong = /^#([a-f0-9]{6})([a-f0-9]{2})?$/i;
 const hexShort = /^#([a-f0-9]{3,4})$/i;
-const rgbInts = /^rgba?\(\s*([+-]?\d+)(?=[\s,])\s*(?:,\s*)?([+-]?\d+)(?=[\s,])\s*(?:,\s*)?([+-]?\d+)\s*(?:[,|/]\s*([+-]?[\d.]+)(%?)\s*)?\)$/;
-const rgbPercents = /^rgba?\(\s*([+-]?[\d.]+)%\s*,?\s*([+-]?[\d.]+)%\s*,?\s*([+-]?[\d.]+)%\s*(?:[,|/]\s*([+-]?[\d.]+)(%?)\s*)?\)$/;
+const rgbInts =
+  /^rgba?\(\s*([+-]?\d+)(?=[\s,])\s*(?:,\s*)?([+-]?\d+)(?=[\s,])\s*(?:,\s*)?([+-]?\d+)\s*(?:[,|/]\s*([+-]?[\d.]+)(%?)\s*)?\)$/;
+const rgbPercents =
+  /^rgba?\(\s*([+-]?[\d.]+)%\s*,?\s*([+-]?[\d.]+)%\s*,?\s*([+-]?[\d.]+)%\s*(?:[,|/]\s*([+-]?[\d.]+)(%?)\s*)?\)$/;
 const keyword = /^(\w+)$/;
 
 function parse(text) {
@@ -38,7 +40,9 @@ function parse(text) {
     );
   }
   if ((match = rgbPercents.exec(text))) {
-    return [1, 2, 3].map((i) => clamp(Math.round(parseFloat(match[i]) * 2.55), 0, 255)).concat(clamp(alphaOf(match), 0, 1));
+    return [1, 2, 3]
+      .map((i) => clamp(Math.round(parseFloat(match[i]) * 2.55), 0, 255))
+      .concat(clamp(alphaOf(match), 0, 1));
   }
   if ((match = keyword.exec(text))) {
     if (match[1] === 'transparent') return [0, 0, 0, 0];
@@ -69,7 +73,8 @@ function Color(value) {
   Object.freeze(this);
 }
 
-Color.rgb = (...channels) => new Color(channels.length === 1 && typeof channels[0] !== 'number' ? channels[0] : channels);
+Color.rgb = (...channels) =>
+  new Color(channels.length === 1 && typeof channels[0] !== 'number' ? channels[0] : channels);
 
 Color.prototype = {
   toString() {

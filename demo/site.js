@@ -8,11 +8,22 @@
     const element = document.getElementById(id);
     if (element) element.addEventListener('click', handler);
   }
-  on('toast-one', function () { post('مرحبًا من الموقع'); });
-  on('toast-two', function () { post('الرسالة الأولى'); post('الرسالة الثانية'); });
-  on('toast-empty', function () { post(''); });
-  on('push-state', function () { history.pushState({}, '', '#offers'); });
+  on('toast-one', function () {
+    post('مرحبًا من الموقع');
+  });
+  on('toast-two', function () {
+    post('الرسالة الأولى');
+    post('الرسالة الثانية');
+  });
+  on('toast-empty', function () {
+    post('');
+  });
+  on('push-state', function () {
+    history.pushState({}, '', '#offers');
+  });
   document.querySelectorAll('[data-toast]').forEach(function (button) {
-    button.addEventListener('click', function () { post(button.getAttribute('data-toast')); });
+    button.addEventListener('click', function () {
+      post(button.getAttribute('data-toast'));
+    });
   });
 })();

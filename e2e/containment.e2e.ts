@@ -29,7 +29,7 @@ for (const [name, act] of [
   });
 }
 
-test('history.go(-2) walks two of the frame\'s own entries', async ({ app }) => {
+test("history.go(-2) walks two of the frame's own entries", async ({ app }) => {
   await app.follow('#link-products', 'products.html');
   await app.visit('hostile.html');
   const since = app.mark();

@@ -3,7 +3,9 @@
 // site behind it out of reach (inert) until it closes.
 import { appLines, expect, test } from './fixtures';
 
-test('the question is a modal alert dialog; focus starts on "No", Tab stays inside, the site behind is inert', async ({ app }) => {
+test('the question is a modal alert dialog; focus starts on "No", Tab stays inside, the site behind is inert', async ({
+  app,
+}) => {
   const { page } = app;
   const since = app.mark();
   await page.keyboard.press('Escape');

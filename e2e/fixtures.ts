@@ -63,7 +63,13 @@ export const test = base.extend<{ app: App; preview: { path: string; home: strin
     // may still report itself after it.
     const finished = async (target: string, since: () => string[] = () => lines) =>
       expect
-        .poll(() => appLines(since()).filter((line) => !line.startsWith('Page resource error:')).at(-1), { timeout: 10_000 })
+        .poll(
+          () =>
+            appLines(since())
+              .filter((line) => !line.startsWith('Page resource error:'))
+              .at(-1),
+          { timeout: 10_000 },
+        )
         .toBe(`Page finished loading: ${new URL(target, home).href}`);
 
     await pastTheSplash(page, preview.path);
@@ -85,7 +91,8 @@ export const test = base.extend<{ app: App; preview: { path: string; home: strin
             return other.url();
           }),
         ),
-      frameUrl: async () => (await (await page.locator('iframe[title="web-view"]').elementHandle())!.contentFrame())!.url(),
+      frameUrl: async () =>
+        (await (await page.locator('iframe[title="web-view"]').elementHandle())!.contentFrame())!.url(),
       follow: async (selector, target) => {
         const at = lines.length;
         await site.locator(selector).click();
@@ -131,6 +138,8 @@ export async function skipTheSplash(page: Page, duringTheSplash = async () => {}
 /** The app's own diagnostics, without the browser's and the libraries' lines. */
 export function appLines(lines: string[]): string[] {
   return lines.filter((line) =>
-    /^(URL IS |onwill |yes selected|no selected|url change to |WebView is loading|Page finished loading: |Page resource error:)/.test(line),
+    /^(URL IS |onwill |yes selected|no selected|url change to |WebView is loading|Page finished loading: |Page resource error:)/.test(
+      line,
+    ),
   );
 }

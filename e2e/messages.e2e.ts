@@ -37,7 +37,9 @@ test('the exact diagnostics of a real page load and a real broken image', async 
   const failure =
     'Page resource error:\n  code: -1\n  description: Failed to load image http://127.0.0.1:9/missing.png\n' +
     '  errorType: unknown\n  isForMainFrame: false\n          ';
-  await expect.poll(() => appLines(since())).toEqual(expect.arrayContaining([`Page finished loading: ${gallery}`, failure]));
+  await expect
+    .poll(() => appLines(since()))
+    .toEqual(expect.arrayContaining([`Page finished loading: ${gallery}`, failure]));
   await app.page.waitForTimeout(300);
   const lines = appLines(since());
   expect(lines.filter((line) => line !== failure)).toEqual([

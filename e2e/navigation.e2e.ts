@@ -23,7 +23,9 @@ for (const [steps, gapMs] of [
   [4, 0],
 ] as const) {
   // How quickly a press answers is a figure of `npm run bench`, not of a test.
-  test(`${steps} pages of history, Escape pressed ${steps + 1} times ${gapMs} ms apart: each step back, then the question`, async ({ app }) => {
+  test(`${steps} pages of history, Escape pressed ${steps + 1} times ${gapMs} ms apart: each step back, then the question`, async ({
+    app,
+  }) => {
     for (const [selector, target] of trail.slice(0, steps)) await app.follow(selector, target);
     const since = app.mark();
     for (let press = 0; press <= steps; press += 1) {
@@ -42,7 +44,12 @@ for (const [name, testPage, selector, requested] of [
   ['a link carrying the API address in a redirect parameter', null, '#link-redirect', null],
   // The browser hands the app the address in its normal form: scheme and
   // host in small letters, an empty path as "/".
-  ['a WhatsApp API link in capitals', 'links.html', '#whatsapp-capitals', 'https://api.whatsapp.com/send?phone=966500000000'],
+  [
+    'a WhatsApp API link in capitals',
+    'links.html',
+    '#whatsapp-capitals',
+    'https://api.whatsapp.com/send?phone=966500000000',
+  ],
   ['a WhatsApp API link without a path', 'links.html', '#whatsapp-no-path', 'https://api.whatsapp.com/'],
 ] as const) {
   test(`${name} opens the chat link in another app, and the site returns home`, async ({ app }) => {
@@ -77,7 +84,9 @@ test('each same-document change is reported, also two pushState calls in one tas
   await expect.poll(() => appLines(since())).toEqual([`url change to ${home}#one`, `url change to ${home}#two`]);
 });
 
-test('a page of another origin is shown, and the console says once that the preview cannot see into it', async ({ app }) => {
+test('a page of another origin is shown, and the console says once that the preview cannot see into it', async ({
+  app,
+}) => {
   const other = `http://localhost:${port}/demo/products.html`;
   const since = app.mark();
   await app.site.locator('body').evaluate((_body, url) => void (window.location.href = url), other);

@@ -30,7 +30,9 @@ const closedHome = base.extend<object, { preview: Preview }>({
   preview: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const info = (await (await fetch(`${origin}/e2e-info/previews.json`)).json()) as { closedHome: { folder: string; origin: string } };
+      const info = (await (await fetch(`${origin}/e2e-info/previews.json`)).json()) as {
+        closedHome: { folder: string; origin: string };
+      };
       const { folder, origin: closedOrigin } = info.closedHome;
       await use({ folder, origin: closedOrigin, home: `${closedOrigin}/demo/` });
     },
@@ -39,10 +41,12 @@ const closedHome = base.extend<object, { preview: Preview }>({
 });
 
 /** Answers with the folder's file for the address's path (under `prefix`), else the folder's index. */
-const fromFolder = (folder: string, prefix = '/') => (route: Route) => {
-  const file = join(folder, new URL(route.request().url()).pathname.slice(prefix.length));
-  return route.fulfill({ path: existsSync(file) && statSync(file).isFile() ? file : join(folder, 'index.html') });
-};
+const fromFolder =
+  (folder: string, prefix = '/') =>
+  (route: Route) => {
+    const file = join(folder, new URL(route.request().url()).pathname.slice(prefix.length));
+    return route.fulfill({ path: existsSync(file) && statSync(file).isFile() ? file : join(folder, 'index.html') });
+  };
 
 /**
  * Opens the preview at its home's origin, so that the home, once it answers,
@@ -51,67 +55,87 @@ const fromFolder = (folder: string, prefix = '/') => (route: Route) => {
  * nothing listens.
  */
 async function openPreview(page: Page, preview: Preview): Promise<() => string[]> {
-  await page.context().route((url) => url.origin === preview.origin && !url.pathname.startsWith('/demo/'), fromFolder(preview.folder));
+  await page
+    .context()
+    .route((url) => url.origin === preview.origin && !url.pathname.startsWith('/demo/'), fromFolder(preview.folder));
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await pastTheSplash(page, `${preview.origin}/`, async () => {
     // The screen's faces, while the preview's files are still at hand.
-    await page.evaluate(() => Promise.all([400, 500, 700].map((weight) => document.fonts.load(`${weight} 16px Tajawal`))));
+    await page.evaluate(() =>
+      Promise.all([400, 500, 700].map((weight) => document.fonts.load(`${weight} 16px Tajawal`))),
+    );
   });
   return () => [...lines];
 }
 
 closedHome.describe('a home nothing answers', () => {
-  closedHome('shows the offline screen and the phone\'s entry; quick retries keep it, each answered in turn', async ({ page, preview }) => {
-    const lines = await openPreview(page, preview);
-    await expect(offlineScreen(page)).toBeVisible();
-    await expect.poll(() => appLines(lines())).toEqual([entry(preview.home)]);
-    // The web view stays underneath, on the engine's error page.
-    await expect(page.locator('iframe')).toHaveCount(1);
+  closedHome(
+    "shows the offline screen and the phone's entry; quick retries keep it, each answered in turn",
+    async ({ page, preview }) => {
+      const lines = await openPreview(page, preview);
+      await expect(offlineScreen(page)).toBeVisible();
+      await expect.poll(() => appLines(lines())).toEqual([entry(preview.home)]);
+      // The web view stays underneath, on the engine's error page.
+      await expect(page.locator('iframe')).toHaveCount(1);
 
-    await expect(offlineScreen(page)).toContainText(brand.texts.offlineTitle);
-    const style = (testId: string, property: string) =>
-      page.getByTestId(testId).evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
-    expect(await style('offline-screen', 'direction')).toBe('rtl');
-    expect(await style('offline-screen', 'background-color')).toBe('rgb(255, 251, 254)');
-    expect(await style('offline-retry-container', 'background-color')).toBe(cssRgb(brand.colors.primary));
-    const title = page.getByText(brand.texts.offlineTitle);
-    expect(await title.evaluate((element) => getComputedStyle(element).fontFamily)).toMatch(/Tajawal/);
-    expect(await page.evaluate(() => document.fonts.check('700 16px Tajawal'))).toBe(true);
-    // Centred: the button's middle is the screen's.
-    const button = (await page.getByTestId('offline-retry').boundingBox())!;
-    expect(Math.abs(button.x + button.width / 2 - 195)).toBeLessThan(1);
-    await page.screenshot({ path: 'test-results/offline.png' });
+      await expect(offlineScreen(page)).toContainText(brand.texts.offlineTitle);
+      const style = (testId: string, property: string) =>
+        page
+          .getByTestId(testId)
+          .evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
+      expect(await style('offline-screen', 'direction')).toBe('rtl');
+      expect(await style('offline-screen', 'background-color')).toBe('rgb(255, 251, 254)');
+      expect(await style('offline-retry-container', 'background-color')).toBe(cssRgb(brand.colors.primary));
+      const title = page.getByText(brand.texts.offlineTitle);
+      expect(await title.evaluate((element) => getComputedStyle(element).fontFamily)).toMatch(/Tajawal/);
+      expect(await page.evaluate(() => document.fonts.check('700 16px Tajawal'))).toBe(true);
+      // Centred: the button's middle is the screen's.
+      const button = (await page.getByTestId('offline-retry').boundingBox())!;
+      expect(Math.abs(button.x + button.width / 2 - 195)).toBeLessThan(1);
+      await page.screenshot({ path: 'test-results/offline.png' });
 
-    const before = appLines(lines()).length;
-    for (let press = 0; press < 3; press += 1) {
-      await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
-      await page.waitForTimeout(100);
-    }
-    await expect(page.getByTestId('offline-retry')).toBeEnabled();
-    await page.waitForTimeout(500);
-    const retried = appLines(lines()).slice(before);
-    expect(retried.length).toBeGreaterThanOrEqual(1);
-    expect(retried.length).toBeLessThanOrEqual(3);
-    expect(new Set(retried)).toEqual(new Set([entry(preview.home)]));
-    await expect(offlineScreen(page)).toBeVisible();
-  });
+      const before = appLines(lines()).length;
+      for (let press = 0; press < 3; press += 1) {
+        await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+        await page.waitForTimeout(100);
+      }
+      await expect(page.getByTestId('offline-retry')).toBeEnabled();
+      await page.waitForTimeout(500);
+      const retried = appLines(lines()).slice(before);
+      expect(retried.length).toBeGreaterThanOrEqual(1);
+      expect(retried.length).toBeLessThanOrEqual(3);
+      expect(new Set(retried)).toEqual(new Set([entry(preview.home)]));
+      await expect(offlineScreen(page)).toBeVisible();
+    },
+  );
 
-  closedHome('once a server answers there, retry shows the home page and the screen goes', async ({ page, preview }) => {
-    const lines = await openPreview(page, preview);
-    await expect(offlineScreen(page)).toBeVisible();
-    // The site's server comes up: a route of this page's own, so that tests
-    // running side by side each have their home's address to themselves.
-    await page.context().route((url) => url.origin === preview.origin && url.pathname.startsWith('/demo/'), fromFolder('demo', '/demo/'));
-    const before = appLines(lines()).length;
-    await page.getByTestId('offline-retry').click();
-    await expect(page.frameLocator('iframe').locator('h1')).toHaveText('المتجر التجريبي');
-    await expect(offlineScreen(page)).toHaveCount(0);
-    await expect.poll(() => appLines(lines()).slice(before)).toEqual(pageLoad(preview.home));
-  });
+  closedHome(
+    'once a server answers there, retry shows the home page and the screen goes',
+    async ({ page, preview }) => {
+      const lines = await openPreview(page, preview);
+      await expect(offlineScreen(page)).toBeVisible();
+      // The site's server comes up: a route of this page's own, so that tests
+      // running side by side each have their home's address to themselves.
+      await page
+        .context()
+        .route(
+          (url) => url.origin === preview.origin && url.pathname.startsWith('/demo/'),
+          fromFolder('demo', '/demo/'),
+        );
+      const before = appLines(lines()).length;
+      await page.getByTestId('offline-retry').click();
+      await expect(page.frameLocator('iframe').locator('h1')).toHaveText('المتجر التجريبي');
+      await expect(offlineScreen(page)).toHaveCount(0);
+      await expect.poll(() => appLines(lines()).slice(before)).toEqual(pageLoad(preview.home));
+    },
+  );
 });
 
-test('offline, a link shows the offline screen; the connection coming back loads the page by itself', async ({ app, context }) => {
+test('offline, a link shows the offline screen; the connection coming back loads the page by itself', async ({
+  app,
+  context,
+}) => {
   const products = `${home}products.html`;
   await context.setOffline(true);
   const since = app.mark();

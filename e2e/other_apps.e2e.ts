@@ -10,7 +10,9 @@ for (const [selector, link] of [
   ['#intent', 'intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end'],
   ['#whatsapp-scheme', 'whatsapp://send?phone=966500000000'],
 ] as const) {
-  test(`${link.split(':')[0]}: goes to the browser for another program, and leaves no tab and no change behind`, async ({ app }) => {
+  test(`${link.split(':')[0]}: goes to the browser for another program, and leaves no tab and no change behind`, async ({
+    app,
+  }) => {
     await app.visit('links.html');
     const since = app.mark();
     await app.site.locator(selector).click();

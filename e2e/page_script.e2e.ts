@@ -5,7 +5,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { downloadLimitBytes } from '../src/platform/web_view/page_downloads';
-import { exitFullScreenScript, pageScript, parsePageMessage, type PageMessage } from '../src/platform/web_view/page_script';
+import {
+  exitFullScreenScript,
+  pageScript,
+  parsePageMessage,
+  type PageMessage,
+} from '../src/platform/web_view/page_script';
 
 const site = 'http://site.test';
 const cdn = 'http://cdn.test';
@@ -39,13 +44,17 @@ async function serve(page: Page, pages: Record<string, string>, cdnPages: Record
     const path = new URL(route.request().url()).pathname;
     if (path.startsWith('/gone')) return route.abort('connectionrefused');
     const body = pages[path];
-    return body === undefined ? route.fulfill({ status: 404, body: 'not here' }) : route.fulfill({ contentType: 'text/html; charset=utf-8', body });
+    return body === undefined
+      ? route.fulfill({ status: 404, body: 'not here' })
+      : route.fulfill({ contentType: 'text/html; charset=utf-8', body });
   });
   await page.route(`${cdn}/**`, (route) => {
     const path = new URL(route.request().url()).pathname;
     if (path === '/gone.png') return route.abort('connectionrefused');
     const body = cdnPages[path];
-    return body === undefined ? route.fulfill({ status: 404, body: 'not here' }) : route.fulfill({ contentType: 'text/html; charset=utf-8', body });
+    return body === undefined
+      ? route.fulfill({ status: 404, body: 'not here' })
+      : route.fulfill({ contentType: 'text/html; charset=utf-8', body });
   });
 }
 
@@ -62,21 +71,27 @@ async function inject(page: Page, when: 'document start' | 'after the start' = '
   return {
     all: async () => (await postedIn(page)).map(({ message }) => message),
     of: async <K extends PageMessage['kind']>(kind: K) =>
-      (await postedIn(page)).filter((entry) => entry.message?.kind === kind) as { frame: string; message: Extract<PageMessage, { kind: K }> }[],
+      (await postedIn(page)).filter((entry) => entry.message?.kind === kind) as {
+        frame: string;
+        message: Extract<PageMessage, { kind: K }>;
+      }[],
   };
 }
 
 const broken = (urls: string[]) => urls.map((url) => `<img src="${url}" alt="">`).join('');
 
 test.describe('resource errors', () => {
-  test('a request that got no answer is one error each; an error status or another origin\'s 404 is none', async ({ page }) => {
+  test("a request that got no answer is one error each; an error status or another origin's 404 is none", async ({
+    page,
+  }) => {
     await serve(page, {
       '/': `<!doctype html><body>${broken([`${closed}/closed.png`, `${closed}/closed.png`, '/missing.png', `${cdn}/missing.png`, `${cdn}/gone.png`, '/gone.png'])}
         <script src="${closed}/app.js"></script></body>`,
     });
     const bridge = await inject(page);
     await page.goto(`${site}/`);
-    const errors = async () => (await bridge.of('resourceError')).map(({ message }) => `${message.resource} ${message.url}`);
+    const errors = async () =>
+      (await bridge.of('resourceError')).map(({ message }) => `${message.resource} ${message.url}`);
     await expect.poll(async () => (await errors()).length).toBe(4);
     // The probes of the other origin's answers have had time to come back.
     await page.waitForTimeout(500);
@@ -104,10 +119,16 @@ test.describe('resource errors', () => {
     await page.waitForFunction(() => performance.getEntriesByName(`${location.origin}/gone.json`).length > 0);
     await page.evaluate(pageScript(['Toaster']));
     const errors = async () =>
-      (await postedIn(page)).flatMap(({ message: m }) => (m?.kind === 'resourceError' ? [`${m.resource} ${m.url}`] : []));
+      (await postedIn(page)).flatMap(({ message: m }) =>
+        m?.kind === 'resourceError' ? [`${m.resource} ${m.url}`] : [],
+      );
     await expect.poll(async () => (await errors()).length).toBe(3);
     await page.waitForTimeout(500);
-    expect((await errors()).sort()).toEqual([`image ${closed}/closed.png`, `script ${site}/gone.js`, `style sheet ${site}/gone.css`]);
+    expect((await errors()).sort()).toEqual([
+      `image ${closed}/closed.png`,
+      `script ${site}/gone.js`,
+      `style sheet ${site}/gone.css`,
+    ]);
     // A second run in the same document adds nothing.
     await page.evaluate(pageScript(['Toaster']));
     await page.waitForTimeout(300);
@@ -122,7 +143,9 @@ test.describe('the Toaster channel', () => {
     });
   </script>`;
 
-  test('texts from handlers after DOMContentLoaded, in order and as String() makes them, from the page and a frame of its origin', async ({ page }) => {
+  test('texts from handlers after DOMContentLoaded, in order and as String() makes them, from the page and a frame of its origin', async ({
+    page,
+  }) => {
     await serve(page, {
       '/': `<!doctype html><script>document.documentElement.dataset.atStart = typeof Toaster;</script>${poster}
         <iframe src="/frame.html"></iframe>`,
@@ -140,7 +163,9 @@ test.describe('the Toaster channel', () => {
     await expect(page.locator('html')).toHaveAttribute('data-at-start', 'object');
   });
 
-  test('run after the start (the phone), it passes itself on to frames of its origin only, each as it loads', async ({ page }) => {
+  test('run after the start (the phone), it passes itself on to frames of its origin only, each as it loads', async ({
+    page,
+  }) => {
     await serve(
       page,
       {
@@ -155,7 +180,9 @@ test.describe('the Toaster channel', () => {
     const other = page.frame({ url: `${cdn}/frame.html` })!;
     await expect.poll(() => own.evaluate(() => typeof (window as { Toaster?: unknown }).Toaster)).toBe('object');
     expect(await other.evaluate(() => typeof (window as { Toaster?: unknown }).Toaster)).toBe('undefined');
-    await own.evaluate(() => (window as unknown as { Toaster: { postMessage(m: string): void } }).Toaster.postMessage('من الإطار'));
+    await own.evaluate(() =>
+      (window as unknown as { Toaster: { postMessage(m: string): void } }).Toaster.postMessage('من الإطار'),
+    );
     // A frame added later, even one that never navigates, gets it at once.
     expect(
       await page.evaluate(() => {
@@ -163,9 +190,9 @@ test.describe('the Toaster channel', () => {
         return typeof (frame.contentWindow as unknown as { Toaster?: unknown }).Toaster;
       }),
     ).toBe('object');
-    await expect.poll(async () => (await bridge.of('channel')).map(({ frame, message }) => [frame, message.message])).toEqual([
-      [`${site}/frame.html`, 'من الإطار'],
-    ]);
+    await expect
+      .poll(async () => (await bridge.of('channel')).map(({ frame, message }) => [frame, message.message]))
+      .toEqual([[`${site}/frame.html`, 'من الإطار']]);
   });
 
   test('a page cannot pass a text off as another channel, nor bend the envelope afterwards', async ({ page }) => {
@@ -230,11 +257,15 @@ test.describe('downloads the web view would drop (blob: and data:), on the phone
     return {
       started,
       handed: async () =>
-        (await postedIn(page)).flatMap(({ message }) => (message?.kind === 'download' || message?.kind === 'downloadRefused' ? [message] : [])),
+        (await postedIn(page)).flatMap(({ message }) =>
+          message?.kind === 'download' || message?.kind === 'downloadRefused' ? [message] : [],
+        ),
     };
   }
 
-  test('a blob: link, a data: link and a link the page makes, clicks unattached and revokes at once: each hands its bytes over, the page stays', async ({ page }) => {
+  test('a blob: link, a data: link and a link the page makes, clicks unattached and revokes at once: each hands its bytes over, the page stays', async ({
+    page,
+  }) => {
     const { started, handed } = await open(
       page,
       `<a id="blob" download="تقرير.csv">blob</a>
@@ -259,13 +290,20 @@ test.describe('downloads the web view would drop (blob: and data:), on the phone
       { kind: 'download', name: 'تقرير.csv', mimeType: 'text/csv', data: base64('a,b\n1,2\n') },
       // No name in the link: the app's own.
       { kind: 'download', name: 'download', mimeType: 'text/plain', data: base64('مرحبا') },
-      { kind: 'download', name: 'bytes.bin', mimeType: 'application/octet-stream', data: base64(new Uint8Array([0, 1, 2, 255])) },
+      {
+        kind: 'download',
+        name: 'bytes.bin',
+        mimeType: 'application/octet-stream',
+        data: base64(new Uint8Array([0, 1, 2, 255])),
+      },
     ]);
     expect(page.url()).toBe(`${site}/`);
     expect(started).toEqual([]);
   });
 
-  test('the browser keeps the rest: an http(s) download, a click the page itself prevented, a plain link to a blob', async ({ page }) => {
+  test('the browser keeps the rest: an http(s) download, a click the page itself prevented, a plain link to a blob', async ({
+    page,
+  }) => {
     const { started, handed } = await open(
       page,
       `<a id="http" download href="/file.txt">http</a>

@@ -13,12 +13,16 @@ const bridgeStandIn =
 
 /** Serves one page on the site, with the bridge and the script at document start, or (top frame) after the page's parse. */
 async function open(tab: Page, body: string, when: 'document start' | 'after the start' = 'document start') {
-  await tab.route(`${site}/**`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: `<!doctype html><meta charset="utf-8">${body}` }));
+  await tab.route(`${site}/**`, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: `<!doctype html><meta charset="utf-8">${body}` }),
+  );
   const script = pageScript(['Toaster']);
   await tab.addInitScript({
     content:
       bridgeStandIn +
-      (when === 'document start' ? script : `if (window === window.top) document.addEventListener('DOMContentLoaded', function () { ${script} });`),
+      (when === 'document start'
+        ? script
+        : `if (window === window.top) document.addEventListener('DOMContentLoaded', function () { ${script} });`),
   });
   await tab.goto(`${site}/`);
 }
@@ -31,8 +35,11 @@ async function posted(tab: Page): Promise<(PageMessage | null)[]> {
 const gestures = async (tab: Page) => (await posted(tab)).filter((message) => message?.kind === 'gesture').length;
 
 test('reports the user’s taps and key presses in the top page, and nothing else', async ({ page: tab }) => {
-  await open(tab, `<button id="top">top</button>
-<iframe id="ad" srcdoc="<button id=inner style='width:200px;height:60px'>inner</button>"></iframe>`);
+  await open(
+    tab,
+    `<button id="top">top</button>
+<iframe id="ad" srcdoc="<button id=inner style='width:200px;height:60px'>inner</button>"></iframe>`,
+  );
   await expect(tab.frameLocator('#ad').locator('#inner')).toBeVisible();
 
   // The page's own scripted clicks and events: no user did anything.
@@ -60,16 +67,24 @@ test('reports the user’s taps and key presses in the top page, and nothing els
 // the site made none the app's channel does.
 for (const [name, code, theirs] of [
   ['assigns its own Toaster', "window.Toaster = { postMessage: function (m) { window.mine = 'own:' + m; } };", true],
-  ['assigns it in strict code', "'use strict'; window.Toaster = { postMessage: function (m) { window.mine = 'own:' + m; } };", true],
+  [
+    'assigns it in strict code',
+    "'use strict'; window.Toaster = { postMessage: function (m) { window.mine = 'own:' + m; } };",
+    true,
+  ],
   ['declares it with var', "var Toaster = { postMessage: function (m) { window.mine = 'own:' + m; } };", true],
   ['has an element with the id Toaster', '', false],
 ] as const) {
   for (const when of ['document start', 'after the start'] as const) {
-    test(`a site that ${name}, the script at ${when}: the site's code works and nothing throws`, async ({ page: tab }) => {
+    test(`a site that ${name}, the script at ${when}: the site's code works and nothing throws`, async ({
+      page: tab,
+    }) => {
       const errors: string[] = [];
       tab.on('pageerror', (error) => errors.push(error.message));
       await open(tab, `<div id="Toaster">site</div><script>${code}</script>`, when);
-      await tab.evaluate(() => (window as unknown as { Toaster: { postMessage(m: string): void } }).Toaster.postMessage('مرحبا'));
+      await tab.evaluate(() =>
+        (window as unknown as { Toaster: { postMessage(m: string): void } }).Toaster.postMessage('مرحبا'),
+      );
       expect(errors).toEqual([]);
       const channel = (await posted(tab)).filter((message) => message?.kind === 'channel');
       if (theirs) {

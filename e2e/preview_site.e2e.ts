@@ -52,16 +52,20 @@ const siteTest = test.extend<object, { siteOrigin: string }>({
   preview: async ({ siteOrigin }, use) => use({ path: `${siteOrigin}/`, home: `${siteOrigin}/site/` }),
 });
 
-siteTest('shows the operator\'s own pages as the home, and sees into them', async ({ app }) => {
+siteTest("shows the operator's own pages as the home, and sees into them", async ({ app }) => {
   await expect(app.site.locator('h1')).toHaveText('صفحتي');
   await app.site.locator('#toast').click();
   await expect(app.page.getByTestId('snack-bar-text')).toHaveText('من صفحتي');
 });
 
-test('without --site, says once that the brand\'s home is of another origin, and ends its build when it is ended', async () => {
+test("without --site, says once that the brand's home is of another origin, and ends its build when it is ended", async () => {
   const { child, output } = await run(['--port', String(await freePort())], /Building the web preview/);
-  expect(output().match(/is of another origin than the preview's: the preview shows it but cannot see into it\./g)).toHaveLength(1);
-  const ended = new Promise<NodeJS.Signals | number | null>((resolve) => child.once('exit', (code, signal) => resolve(signal ?? code)));
+  expect(
+    output().match(/is of another origin than the preview's: the preview shows it but cannot see into it\./g),
+  ).toHaveLength(1);
+  const ended = new Promise<NodeJS.Signals | number | null>((resolve) =>
+    child.once('exit', (code, signal) => resolve(signal ?? code)),
+  );
   child.kill('SIGTERM');
   expect(await ended).toBe(143);
 });

@@ -4,7 +4,9 @@ import { chatLink, expect, home, test } from './fixtures';
 // hundred): run with --repeat-each=20 to see that it holds. At the longer
 // gap both taps reach the page, and the chat link opens twice.
 for (const gapMs of [0, 50, 150]) {
-  test(`two WhatsApp taps ${gapMs} ms apart, with a step back to another document: the app survives and returns home`, async ({ app }) => {
+  test(`two WhatsApp taps ${gapMs} ms apart, with a step back to another document: the app survives and returns home`, async ({
+    app,
+  }) => {
     await app.follow('#link-products', 'products.html');
     await app.follow('#link-home', 'index.html');
     const since = app.mark();

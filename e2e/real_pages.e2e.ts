@@ -9,9 +9,14 @@ const errorEntry = (code: number, description: string, kind: string) =>
   `Page resource error:\n  code: ${code}\n  description: ${description}\n  errorType: ${kind}\n  isForMainFrame: true\n          `;
 
 /** What the server saw of the requests that carried this token. */
-const seenBy = async (token: string) => (await (await fetch(`${origin}/e2e-answers/seen?token=${token}`)).json()) as string[];
+const seenBy = async (token: string) =>
+  (await (await fetch(`${origin}/e2e-answers/seen?token=${token}`)).json()) as string[];
 
-for (const policy of ["script-src 'self' 'unsafe-inline'", "script-src 'self'", "require-trusted-types-for 'script'; script-src 'self'"]) {
+for (const policy of [
+  "script-src 'self' 'unsafe-inline'",
+  "script-src 'self'",
+  "require-trusted-types-for 'script'; script-src 'self'",
+]) {
   test(`a page served with "${policy}" gets its Toaster channel and its resource errors`, async ({ app }) => {
     const page = `/e2e-answers/policy/policy.html?csp=${encodeURIComponent(policy)}`;
     const since = app.mark();
@@ -28,7 +33,9 @@ for (const policy of ["script-src 'self' 'unsafe-inline'", "script-src 'self'", 
   });
 }
 
-test('a link the server redirects to the WhatsApp API site is handed off, and the site returns home', async ({ app }) => {
+test('a link the server redirects to the WhatsApp API site is handed off, and the site returns home', async ({
+  app,
+}) => {
   await app.visit('redirects.html');
   const since = app.mark();
   await app.site.locator('#whatsapp').click();
@@ -43,11 +50,20 @@ test('a link the server redirects to the WhatsApp API site is handed off, and th
 });
 
 for (const [name, link, entry, offline] of [
-  ['that goes round in circles is the phone\'s redirect loop', '#loop', errorEntry(-9, `Failed to load page ${origin}/e2e-answers/loop (its redirects lead to no page)`, 'redirectLoop'), false],
+  [
+    "that goes round in circles is the phone's redirect loop",
+    '#loop',
+    errorEntry(-9, `Failed to load page ${origin}/e2e-answers/loop (its redirects lead to no page)`, 'redirectLoop'),
+    false,
+  ],
   [
     'to an address that does not answer is a failed connection',
     '#nowhere',
-    errorEntry(-6, `Failed to load page ${origin}/e2e-answers/redirect?to=http%3A%2F%2F127.0.0.1%3A1%2F (network error)`, 'connect'),
+    errorEntry(
+      -6,
+      `Failed to load page ${origin}/e2e-answers/redirect?to=http%3A%2F%2F127.0.0.1%3A1%2F (network error)`,
+      'connect',
+    ),
     true,
   ],
 ] as const) {
@@ -62,7 +78,11 @@ for (const [name, link, entry, offline] of [
 }
 
 for (const [name, act, requests] of [
-  ['a link', async (site: import('@playwright/test').FrameLocator) => site.locator('#other-origin').click(), ['GET /e2e-pages/other.html']],
+  [
+    'a link',
+    async (site: import('@playwright/test').FrameLocator) => site.locator('#other-origin').click(),
+    ['GET /e2e-pages/other.html'],
+  ],
   [
     'a form the server answers with a redirect',
     async (site: import('@playwright/test').FrameLocator) => site.locator('#submit').click(),
@@ -96,7 +116,9 @@ for (const [name, before] of [
     },
   ],
 ] as const) {
-  test(`after "Stay" on a page's question before leaving, back goes on working (the entry before is ${name})`, async ({ app }) => {
+  test(`after "Stay" on a page's question before leaving, back goes on working (the entry before is ${name})`, async ({
+    app,
+  }) => {
     await before(app);
     const previous = await app.frameUrl();
     const leave = `${pages}leave.html`;
@@ -152,7 +174,9 @@ for (const [name, frame, link, loaded] of [
   });
 }
 
-test('a target="_top" WhatsApp link in a frame inside the site is handed off, and the site returns home', async ({ app }) => {
+test('a target="_top" WhatsApp link in a frame inside the site is handed off, and the site returns home', async ({
+  app,
+}) => {
   await app.visit('frames.html');
   const since = app.mark();
   await app.site.frameLocator('#srcdoc').locator('#whatsapp').click();

@@ -37,22 +37,27 @@ const rebrandedTest = test.extend<object, { rebrandedOrigin: string }>({
 // One build for the file: its tests run in order in one worker.
 rebrandedTest.describe.configure({ mode: 'default' });
 
-rebrandedTest('the splash shows the rebranded logo, announced by the rebranded name', async ({ page, rebrandedOrigin }) => {
-  await page.goto(`${rebrandedOrigin}/`);
-  const logo = page.getByTestId('splash-logo');
-  await expect(logo).toHaveAccessibleName(rebranded.name);
-  expect(await logo.boundingBox()).toMatchObject({ width: 168, height: 168 });
-  // The logo's disc, beside the white mark at its centre, in the logo's colour.
-  const shots = mkdtempSync(join(tmpdir(), 'web-shell-rebrand-shot-'));
-  try {
-    await logo.screenshot({ path: join(shots, 'logo.png') });
-    const { width, data } = readPng(join(shots, 'logo.png'));
-    const at = (84 * width + 134) * 4;
-    expect(cssRgb(`#${[...data.subarray(at, at + 3)].map((byte) => byte.toString(16).padStart(2, '0')).join('')}`)).toBe(cssRgb(rebranded.logo));
-  } finally {
-    rmSync(shots, { recursive: true, force: true });
-  }
-});
+rebrandedTest(
+  'the splash shows the rebranded logo, announced by the rebranded name',
+  async ({ page, rebrandedOrigin }) => {
+    await page.goto(`${rebrandedOrigin}/`);
+    const logo = page.getByTestId('splash-logo');
+    await expect(logo).toHaveAccessibleName(rebranded.name);
+    expect(await logo.boundingBox()).toMatchObject({ width: 168, height: 168 });
+    // The logo's disc, beside the white mark at its centre, in the logo's colour.
+    const shots = mkdtempSync(join(tmpdir(), 'web-shell-rebrand-shot-'));
+    try {
+      await logo.screenshot({ path: join(shots, 'logo.png') });
+      const { width, data } = readPng(join(shots, 'logo.png'));
+      const at = (84 * width + 134) * 4;
+      expect(
+        cssRgb(`#${[...data.subarray(at, at + 3)].map((byte) => byte.toString(16).padStart(2, '0')).join('')}`),
+      ).toBe(cssRgb(rebranded.logo));
+    } finally {
+      rmSync(shots, { recursive: true, force: true });
+    }
+  },
+);
 
 rebrandedTest('the exit dialog and the WhatsApp hand-off carry the rebranded colour and number', async ({ app }) => {
   await app.page.keyboard.press('Escape');

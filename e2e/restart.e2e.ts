@@ -52,7 +52,10 @@ const earlier: [string, (app: App) => Promise<void>][] = [
       const landing = () =>
         app.site
           .locator('body')
-          .evaluate(() => [location.href, (window as { navigation?: Navigation }).navigation?.activation?.navigationType])
+          .evaluate(() => [
+            location.href,
+            (window as { navigation?: Navigation }).navigation?.activation?.navigationType,
+          ])
           .catch(() => null);
       await expect.poll(landing).toEqual([home, expect.not.stringMatching(/^traverse$/)]);
       await app.finished(home, since);

@@ -5,7 +5,9 @@ import { appLines, expect, home, test } from './fixtures';
 const slowHome = `${home}?first-byte-ms=3000`;
 test.use({ preview: { path: '/slow-home/', home: slowHome } });
 
-test('a home page slow to answer still gets the Toaster channel before its first script, and its 10% line', async ({ app }) => {
+test('a home page slow to answer still gets the Toaster channel before its first script, and its 10% line', async ({
+  app,
+}) => {
   expect(appLines(app.lines())).toEqual([
     `url change to ${slowHome}`,
     'WebView is loading (progress : 10%)',

@@ -6,7 +6,13 @@ type Site = { site: import('@playwright/test').FrameLocator };
 
 /** The site's own script posts on the channel, as a page's handler would. */
 const post = ({ site }: Site, text: string) =>
-  site.locator('body').evaluate((_body, message) => (window as unknown as { Toaster: { postMessage(m: string): void } }).Toaster.postMessage(message), text);
+  site
+    .locator('body')
+    .evaluate(
+      (_body, message) =>
+        (window as unknown as { Toaster: { postMessage(m: string): void } }).Toaster.postMessage(message),
+      text,
+    );
 
 /** Where the text's first and last characters sit, its box, its line height and what screen readers get. */
 const layoutOf = (page: Page) =>

@@ -18,7 +18,11 @@ test('shows the logo alone for five seconds, then the home page, right to left i
     ];
     const look = () => {
       for (const [name, selector, present] of marks) {
-        if (seen[name] === undefined && (document.querySelector(selector) !== null) === present && (present || seen.logo !== undefined)) {
+        if (
+          seen[name] === undefined &&
+          (document.querySelector(selector) !== null) === present &&
+          (present || seen.logo !== undefined)
+        ) {
           seen[name] = performance.now();
         }
       }
@@ -40,13 +44,17 @@ test('shows the logo alone for five seconds, then the home page, right to left i
   const faces = await page.evaluate(async () => (await document.fonts.load('16px Tajawal')).length);
   expect(faces).toBeGreaterThan(0);
   // One face per weight the theme uses: regular and medium.
-  const weights = await page.evaluate(() => [...document.fonts].filter((f) => f.family.includes('Tajawal')).map((f) => f.weight));
+  const weights = await page.evaluate(() =>
+    [...document.fonts].filter((f) => f.family.includes('Tajawal')).map((f) => f.weight),
+  );
   expect(weights.sort()).toEqual(['400', '500']);
 
   await expect(page.getByTestId('web-shell')).toBeVisible({ timeout: 20_000 });
   await expect(page.frameLocator('iframe').locator('h1')).toHaveText('المتجر التجريبي');
   await expect(page.getByTestId('splash-logo')).toHaveCount(0);
-  const times = await page.evaluate(() => (window as unknown as { splashTimesForTest: Record<string, number> }).splashTimesForTest);
+  const times = await page.evaluate(
+    () => (window as unknown as { splashTimesForTest: Record<string, number> }).splashTimesForTest,
+  );
   // The logo for five seconds at least (timers are never early; a busy
   // machine only makes them late). Its timer starts as it is inserted, a
   // moment before the observer hears of it.

@@ -47,24 +47,52 @@ function exportAndroid(cwd, outputDir) {
 // info (the location tables) into a separate map that stays out of the APK.
 // `expo export` compiles without it, so its bytecode keeps the debug info.
 const hermesc = join(
-  dirname(createRequire(createRequire(import.meta.url).resolve('react-native/package.json')).resolve('hermes-compiler/package.json')),
+  dirname(
+    createRequire(createRequire(import.meta.url).resolve('react-native/package.json')).resolve(
+      'hermes-compiler/package.json',
+    ),
+  ),
   'hermesc',
   { darwin: 'osx-bin/hermesc', win32: 'win64-bin/hermesc.exe' }[process.platform] ?? 'linux64-bin/hermesc',
 );
 
 function shippedBytecode(cwd, outputDir) {
   mkdirSync(join(outputDir, 'res'), { recursive: true });
-  const entry = execFileSync('node', ['-e', "require('expo/scripts/resolveAppEntry')", cwd, 'android', 'absolute'], { cwd, encoding: 'utf8' }).trim();
+  const entry = execFileSync('node', ['-e', "require('expo/scripts/resolveAppEntry')", cwd, 'android', 'absolute'], {
+    cwd,
+    encoding: 'utf8',
+  }).trim();
   const bundle = join(outputDir, 'index.android.bundle');
   execFileSync(
     'npx',
-    ['expo', 'export:embed', '--platform', 'android', '--dev', 'false', '--reset-cache', '--entry-file', entry,
-      '--bundle-output', bundle, '--assets-dest', join(outputDir, 'res'), '--sourcemap-output', `${bundle}.packager.map`, '--minify', 'false'],
+    [
+      'expo',
+      'export:embed',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--reset-cache',
+      '--entry-file',
+      entry,
+      '--bundle-output',
+      bundle,
+      '--assets-dest',
+      join(outputDir, 'res'),
+      '--sourcemap-output',
+      `${bundle}.packager.map`,
+      '--minify',
+      'false',
+    ],
     { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } },
   );
-  execFileSync(hermesc, ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', `${bundle}.hbc`, bundle, '-O', '-output-source-map'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  execFileSync(
+    hermesc,
+    ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', `${bundle}.hbc`, bundle, '-O', '-output-source-map'],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   return statSync(`${bundle}.hbc`).size;
 }
 
@@ -74,12 +102,20 @@ const app = exportAndroid(process.cwd(), join(work, 'android-app'));
 const baseline = exportAndroid(baselineDir, join(work, 'android-baseline'));
 row('Android Hermes bundle, the app', kb(app), 'expo export: debug info inside');
 row('Android Hermes bundle, a bare web view app', kb(baseline));
-row('app / bare web view', `${(app / baseline).toFixed(2)}×`, 'what the shell adds: Paper, the screens, keyboard, NetInfo');
+row(
+  'app / bare web view',
+  `${(app / baseline).toFixed(2)}×`,
+  'what the shell adds: Paper, the screens, keyboard, NetInfo',
+);
 const shippedApp = shippedBytecode(process.cwd(), join(work, 'apk-app'));
 const shippedBaseline = shippedBytecode(baselineDir, join(work, 'apk-baseline'));
 row('bytecode as the APK ships it, the app', kb(shippedApp), 'debug info in a separate map');
 row('bytecode as the APK ships it, a bare web view app', kb(shippedBaseline));
-row('app / bare web view, as shipped', `${(shippedApp / shippedBaseline).toFixed(2)}×`, 'target: at most 1.2×, every library through its public entry');
+row(
+  'app / bare web view, as shipped',
+  `${(shippedApp / shippedBaseline).toFixed(2)}×`,
+  'target: at most 1.2×, every library through its public entry',
+);
 
 console.error('Web preview…');
 const probe = await startServer({ mounts: { '/': work } });
@@ -144,7 +180,8 @@ function countDisplayRenders() {
       const host = find(root.current, (fiber) => fiber.stateNode === frame);
       // The display is the component that takes the controller.
       let display = host && host.return;
-      while (display && !(typeof display.type !== 'string' && display.memoizedProps?.controller)) display = display.return;
+      while (display && !(typeof display.type !== 'string' && display.memoizedProps?.controller))
+        display = display.return;
       if (!display) return;
       if (display !== lastDisplay && (display.flags & performedWork) !== 0) window.__displayRenders += 1;
       lastDisplay = display;
@@ -166,7 +203,8 @@ async function appRun() {
       if (frame && !frame.__timed) {
         frame.__timed = true;
         frame.addEventListener('load', () => {
-          if (!marks.homeLoaded && frame.contentWindow.location.href.endsWith('/demo/')) marks.homeLoaded = performance.now();
+          if (!marks.homeLoaded && frame.contentWindow.location.href.endsWith('/demo/'))
+            marks.homeLoaded = performance.now();
         });
       }
     }).observe(document, { childList: true, subtree: true });
@@ -186,14 +224,12 @@ async function appRun() {
   const rerenders = (await renders()) - before;
 
   // Queueing 10,000 Toaster messages, from the page's side.
-  const queueMs = await page
-    .locator('iframe')
-    .evaluate((frame) => {
-      const win = frame.contentWindow;
-      const start = win.performance.now();
-      for (let i = 0; i < 10_000; i += 1) win.Toaster.postMessage(`message ${i}`);
-      return win.performance.now() - start;
-    });
+  const queueMs = await page.locator('iframe').evaluate((frame) => {
+    const win = frame.contentWindow;
+    const start = win.performance.now();
+    for (let i = 0; i < 10_000; i += 1) win.Toaster.postMessage(`message ${i}`);
+    return win.performance.now() - start;
+  });
 
   // Back presses, in the page's clock: from the key to the page before it
   // loaded in the frame, then, at the start of the history, from the key to
@@ -206,7 +242,8 @@ async function appRun() {
       if (!marks.back && frame.contentWindow.location.href.endsWith('/demo/')) marks.back = performance.now();
     });
     new MutationObserver(() => {
-      if (!marks.asked && document.querySelector('[data-testid="exit-dialog-content"]')) marks.asked = performance.now();
+      if (!marks.asked && document.querySelector('[data-testid="exit-dialog-content"]'))
+        marks.asked = performance.now();
     }).observe(document, { childList: true, subtree: true });
   });
   await page.keyboard.press('Escape');
@@ -215,7 +252,13 @@ async function appRun() {
   await page.waitForFunction(() => window.__presses.asked, null, { timeout: 20_000 });
   const presses = await page.evaluate(() => window.__presses);
   await context.close();
-  return { ...marks, rerenders, queueMs, backMs: presses.back - presses.keys[0], askMs: presses.asked - presses.keys[1] };
+  return {
+    ...marks,
+    rerenders,
+    queueMs,
+    backMs: presses.back - presses.keys[0],
+    askMs: presses.asked - presses.keys[1],
+  };
 }
 
 // The first paints are short and noisy, so they get runs of their own, each
@@ -230,7 +273,8 @@ async function logoPaint() {
     // browser gives none, the second frame after its image has decoded.
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
-        if (!marks.entry && entry.element?.closest('[data-testid="splash-logo"]')) marks.entry = entry.renderTime || entry.startTime;
+        if (!marks.entry && entry.element?.closest('[data-testid="splash-logo"]'))
+          marks.entry = entry.renderTime || entry.startTime;
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
     new MutationObserver((_records, observer) => {
@@ -303,10 +347,18 @@ const directLoad = median(direct);
 row('splash shown → web shell shown', ms(handOver), `target 5000 ms: ${ms(handOver - 5000)} late`);
 row('web shell shown → home page load event', ms(shellToHome));
 row('the same page loaded directly in a tab', ms(directLoad));
-row('wrapper / direct', `${(shellToHome / directLoad).toFixed(2)}×`, 'the shell’s overhead on a page load (noisy: small numbers)');
+row(
+  'wrapper / direct',
+  `${(shellToHome / directLoad).toFixed(2)}×`,
+  'the shell’s overhead on a page load (noisy: small numbers)',
+);
 row('display re-renders on a page start', String(Math.max(...runs.map((r) => r.rerenders))), 'should be 0');
 row('queue 10,000 Toaster messages', ms(median(runs.map((r) => r.queueMs))));
-row('back press → the page before it loaded', ms(median(runs.map((r) => r.backMs))), 'a page of the demo site, from a local server');
+row(
+  'back press → the page before it loaded',
+  ms(median(runs.map((r) => r.backMs))),
+  'a page of the demo site, from a local server',
+);
 row('back press at the start → the question shown', ms(median(runs.map((r) => r.askMs))));
 
 rmSync(work, { recursive: true, force: true });
@@ -316,4 +368,6 @@ const line = (r) => `| ${r.map((cell, c) => cell.padEnd(widths[c])).join(' | ')}
 console.log(line(['figure', 'value', 'note']));
 console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
 for (const r of rows) console.log(line(r));
-console.log(`\n${new Date().toISOString().slice(0, 10)}, ${RUNS} Chromium runs (median; ${3 * RUNS} for the first paints), node ${process.version}`);
+console.log(
+  `\n${new Date().toISOString().slice(0, 10)}, ${RUNS} Chromium runs (median; ${3 * RUNS} for the first paints), node ${process.version}`,
+);

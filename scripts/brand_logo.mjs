@@ -8,10 +8,10 @@
 // its drawn pixels: the one farthest from the image's centre sets the scale,
 // and a logo with round corners may be drawn larger than a square one. Every
 // file is drawn on white, opaque, 8-bit RGBA (see README, "The splash").
-import { compositeImagesAsync, createSquareAsync, generateImageAsync, getPngInfo } from '@expo/image-utils';
-import { loadModuleSync } from '@expo/require-utils';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import { compositeImagesAsync, createSquareAsync, generateImageAsync, getPngInfo } from '@expo/image-utils';
+import { loadModuleSync } from '@expo/require-utils';
 
 const root = process.cwd();
 const { brand } = loadModuleSync(join(root, 'brand.ts'));
@@ -57,7 +57,12 @@ async function drawOnWhite(src, info, scale, size) {
     { src, width, height, resizeMode: 'contain', backgroundColor: '#ffffff' },
   );
   const background = await createSquareAsync({ size, color: '#FFFFFF' });
-  return compositeImagesAsync({ foreground: source, background, x: Math.round((size - width) / 2), y: Math.round((size - height) / 2) });
+  return compositeImagesAsync({
+    foreground: source,
+    background,
+    x: Math.round((size - width) / 2),
+    y: Math.round((size - height) / 2),
+  });
 }
 
 export async function makeLogo(src) {
@@ -66,7 +71,9 @@ export async function makeLogo(src) {
   try {
     info = await getPngInfo(src);
   } catch (error) {
-    throw new Refused(`${src} is not a PNG image that can be read (${error instanceof Error ? error.message : String(error)}).`);
+    throw new Refused(
+      `${src} is not a PNG image that can be read (${error instanceof Error ? error.message : String(error)}).`,
+    );
   }
   const ink = inkExtent(info);
   if (ink.radius === 0) throw new Refused(`${src} is blank: every pixel is white or transparent.`);

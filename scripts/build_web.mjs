@@ -22,11 +22,21 @@ export function buildWeb({ outputDir, homeUrl, env = {} }) {
  */
 export function startWebBuild({ outputDir, homeUrl, env = {} }) {
   const [command, args] = exportCommand(outputDir);
-  const child = spawn(command, args, { stdio: ['ignore', 'ignore', 'inherit'], env: exportEnv(homeUrl, env), detached: true });
+  const child = spawn(command, args, {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: exportEnv(homeUrl, env),
+    detached: true,
+  });
   const finished = new Promise((done, fail) => {
     child.once('error', fail);
     child.once('exit', (code, signal) =>
-      code === 0 ? done() : fail(new Error(`The web preview for ${homeUrl} did not build: expo export ended with ${signal ?? `status ${code}`}`)),
+      code === 0
+        ? done()
+        : fail(
+            new Error(
+              `The web preview for ${homeUrl} did not build: expo export ended with ${signal ?? `status ${code}`}`,
+            ),
+          ),
     );
   });
   const stop = () => {
@@ -52,7 +62,10 @@ export function buildWebAsync(options) {
 export async function buildAndServe({ outputDir, homeUrl, mounts, port, host }) {
   let build = null;
   let server = null;
-  for (const [signal, number] of [['SIGINT', 2], ['SIGTERM', 15]]) {
+  for (const [signal, number] of [
+    ['SIGINT', 2],
+    ['SIGTERM', 15],
+  ]) {
     process.once(signal, () => {
       build?.stop();
       server?.closeAllConnections();

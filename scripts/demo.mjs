@@ -20,4 +20,4 @@ const started = await buildAndServe({
 });
 console.log(`The app:      ${started.url}/`);
 console.log(`The demo site: ${started.url}/demo/`);
-console.log('Escape stands in for the phone\'s back button. Stop with Ctrl+C.');
+console.log("Escape stands in for the phone's back button. Stop with Ctrl+C.");

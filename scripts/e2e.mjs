@@ -14,4 +14,3 @@ const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)]
   env: { ...process.env, E2E_PORT: port, CHROME_PATH: executable, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
 });
 process.exit(result.status ?? 1);
-

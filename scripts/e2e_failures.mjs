@@ -42,7 +42,8 @@ const failed = [];
   for (const inner of suite.suites ?? []) walk(inner, titles);
 })({ suites: report.suites ?? [] }, []);
 
-for (const error of report.errors ?? []) failed.push({ where: 'the run', title: '', how: 'failed', error: error.message ?? '' });
+for (const error of report.errors ?? [])
+  failed.push({ where: 'the run', title: '', how: 'failed', error: error.message ?? '' });
 
 if (failed.length === 0) {
   console.log('Every end-to-end test passed.');

@@ -35,22 +35,35 @@ const builds = [
 // The port is taken at once (answering "not ready" until the previews are
 // there), so that no other run takes it during the builds. The builds run
 // side by side: each export is mostly one process waiting on its own workers.
-const built = Promise.all(builds.map(({ home, folder }) => buildWebAsync({ outputDir: folder, homeUrl: home }))).then(() => {
-  for (const { home, folder } of builds) {
-    const bundle = bundleText(folder);
-    const others = builds.filter((build) => build.home !== home);
-    if (!holds(bundle, home) || others.some((other) => holds(bundle, other.home))) {
-      throw new Error(`The preview built for ${home} does not hold that home address (a bundler cache kept another).`);
+const built = Promise.all(builds.map(({ home, folder }) => buildWebAsync({ outputDir: folder, homeUrl: home }))).then(
+  () => {
+    for (const { home, folder } of builds) {
+      const bundle = bundleText(folder);
+      const others = builds.filter((build) => build.home !== home);
+      if (!holds(bundle, home) || others.some((other) => holds(bundle, other.home))) {
+        throw new Error(
+          `The preview built for ${home} does not hold that home address (a bundler cache kept another).`,
+        );
+      }
     }
-  }
-});
+  },
+);
 
 const [preview, slowPreview, closedHomePreview] = builds.map((build) => build.folder);
 const info = folder('info-');
-writeFileSync(join(info, 'previews.json'), JSON.stringify({ closedHome: { folder: closedHomePreview, origin: closedOrigin } }));
+writeFileSync(
+  join(info, 'previews.json'),
+  JSON.stringify({ closedHome: { folder: closedHomePreview, origin: closedOrigin } }),
+);
 const { url } = await startServer({
   // The second preview's page at /slow-home/; its scripts beside the first's.
-  mounts: { '/': [preview, slowPreview], '/slow-home/': slowPreview, '/demo/': 'demo', '/e2e-pages/': 'e2e/pages', '/e2e-info/': info },
+  mounts: {
+    '/': [preview, slowPreview],
+    '/slow-home/': slowPreview,
+    '/demo/': 'demo',
+    '/e2e-pages/': 'e2e/pages',
+    '/e2e-info/': info,
+  },
   previews: ['/', '/slow-home/'],
   answer: answerForTests,
   port,
@@ -113,4 +126,3 @@ function bundleText(folder) {
     .map((name) => readFileSync(join(scripts, name), 'utf8'))
     .join('\n');
 }
-

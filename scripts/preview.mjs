@@ -5,11 +5,11 @@
 // another origin, and says once what the preview cannot do there.
 // PORT (or --port) picks the port (default 8080). Ended by Ctrl+C or a
 // SIGTERM, it ends its build and its server with it.
-import { loadModuleSync } from '@expo/require-utils';
 import { existsSync, mkdtempSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { loadModuleSync } from '@expo/require-utils';
 
 import { buildAndServe } from './build_web.mjs';
 
@@ -29,12 +29,18 @@ if (!site) {
   console.log(
     `The home page, ${home}, is of another origin than the preview's: the preview shows it but cannot see into it. ` +
       'Its pages make no navigation requests (no WhatsApp hand-off, no links to other apps), cannot use the Toaster ' +
-      "channel and give the console no lines about their loads, and their own _blank links open browser tabs; back still " +
+      'channel and give the console no lines about their loads, and their own _blank links open browser tabs; back still ' +
       'walks their history. To see the whole behaviour, serve copies of your pages beside the preview: ' +
       'npm run preview -- --site ./my-pages',
   );
 }
-const started = await buildAndServe({ outputDir: preview, homeUrl: home, mounts: site ? { '/site/': site } : {}, port, host });
+const started = await buildAndServe({
+  outputDir: preview,
+  homeUrl: home,
+  mounts: site ? { '/site/': site } : {},
+  port,
+  host,
+});
 console.log(`The app:       ${started.url}/`);
 if (site) console.log(`Your pages:    ${started.url}/site/ (from ${site})`);
 console.log("Escape stands in for the phone's back button. Stop with Ctrl+C.");

@@ -34,9 +34,20 @@ const previewHeaders = { 'content-security-policy-report-only': "frame-src 'self
  * every request is answered 503 (the port is taken early, what it serves
  * comes later).
  */
-export function startServer({ mounts, previews = ['/'], port = 0, host = '127.0.0.1', delayMs = () => 0, answer = () => false, ready = null }) {
+export function startServer({
+  mounts,
+  previews = ['/'],
+  port = 0,
+  host = '127.0.0.1',
+  delayMs = () => 0,
+  answer = () => false,
+  ready = null,
+}) {
   let serving = ready === null;
-  void ready?.then(() => (serving = true), () => {});
+  void ready?.then(
+    () => (serving = true),
+    () => {},
+  );
   const roots = Object.entries(mounts)
     .map(([prefix, folders]) => [prefix, [folders].flat().map((folder) => resolve(folder))])
     .sort((a, b) => b[0].length - a[0].length);

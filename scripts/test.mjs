@@ -68,4 +68,3 @@ async function serverUp() {
   }
   return false;
 }
-

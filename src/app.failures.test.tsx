@@ -45,22 +45,25 @@ describe('a failure inside the web shell', () => {
       },
       /^The web shell failed: Error: renderer missing\n\s+at /,
     ],
-  ])('shows the Arabic error screen when %s, prints the stack, and starts the shell afresh', async (_name, breakIt, line) => {
-    const app = renderApp();
-    breakIt(app);
-    pastSplash();
-    expect(screen.getByText(texts.errorMessage)).toBeOnTheScreen();
-    expect(screen.queryByTestId('web-shell')).toBeNull();
-    expect(consoleLines().find((l) => l.startsWith('The web shell failed'))).toMatch(line);
+  ])(
+    'shows the Arabic error screen when %s, prints the stack, and starts the shell afresh',
+    async (_name, breakIt, line) => {
+      const app = renderApp();
+      breakIt(app);
+      pastSplash();
+      expect(screen.getByText(texts.errorMessage)).toBeOnTheScreen();
+      expect(screen.queryByTestId('web-shell')).toBeNull();
+      expect(consoleLines().find((l) => l.startsWith('The web shell failed'))).toMatch(line);
 
-    broken = false;
-    fireEvent.press(screen.getByText(texts.errorAgain));
-    await settle(app.webView);
-    expect(screen.getByTestId('web-shell')).toBeOnTheScreen();
-    expect(screen.queryByTestId('error-screen')).toBeNull();
-    // A new shell: a new controller that starts on the home page.
-    expect(app.webView.controllers.at(-1)!.currentUrl).toBe(homeUrl);
-  });
+      broken = false;
+      fireEvent.press(screen.getByText(texts.errorAgain));
+      await settle(app.webView);
+      expect(screen.getByTestId('web-shell')).toBeOnTheScreen();
+      expect(screen.queryByTestId('error-screen')).toBeNull();
+      // A new shell: a new controller that starts on the home page.
+      expect(app.webView.controllers.at(-1)!.currentUrl).toBe(homeUrl);
+    },
+  );
 
   it('a connection service that cannot subscribe costs only the automatic retry', async () => {
     const app = await renderShell({
@@ -96,7 +99,9 @@ describe('a failure outside the web shell', () => {
     }) as typeof setTimeout);
     renderApp();
     expect(screen.getByText(texts.errorMessage)).toBeOnTheScreen();
-    expect(consoleLines().find((l) => l.startsWith('The app failed'))).toMatch(/^The app failed: Error: no timers\n\s+at /);
+    expect(consoleLines().find((l) => l.startsWith('The app failed'))).toMatch(
+      /^The app failed: Error: no timers\n\s+at /,
+    );
 
     broken = false;
     fireEvent.press(screen.getByText(texts.errorAgain));

@@ -5,14 +5,14 @@
 // fixed Arabic locale, and the splash as the first screen.
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
-import { MD3LightTheme, PaperProvider, configureFonts, type MD3Theme } from 'react-native-paper';
+import { configureFonts, MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { brand } from '../brand';
-import { BottomBarScreen } from './shell/bottom_bar_screen';
 import { ErrorScreen } from './error_screen';
 import { launch } from './platform/launch';
 import type { RouteName } from './routes';
+import { BottomBarScreen } from './shell/bottom_bar_screen';
 import { SplashScreen } from './splash/splash_screen';
 import { DialogHost } from './ui/dialogs';
 import { ErrorBoundary } from './ui/error_boundary';

@@ -6,7 +6,7 @@
 // checked here. BRAND_ROOT points it at another copy of the app (a rebranded
 // one, test/rebrand.test.ts).
 import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, readdirSync, realpathSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
@@ -77,7 +77,9 @@ describe('generated Android project', () => {
   it('embeds the Tajawal family with the weights the theme uses, and no other', () => {
     const family = read('app/src/main/res/font/xml_tajawal.xml');
     expect([...family.matchAll(/app:fontWeight="(\d+)"/g)].map((m) => Number(m[1]))).toEqual([400, 500]);
-    expect(readdirSync(join(project, 'android/app/src/main/res/font')).filter((f) => f.endsWith('.ttf'))).toHaveLength(2);
+    expect(readdirSync(join(project, 'android/app/src/main/res/font')).filter((f) => f.endsWith('.ttf'))).toHaveLength(
+      2,
+    );
     expect(read(mainApplication)).toMatch(/Tajawal/);
   });
 
@@ -128,7 +130,9 @@ describe('generated Android project', () => {
       const row = logo.width * 4;
       const differing = [...Array(logo.height).keys()].filter((y) => {
         const start = ((y + offset) * native.width + offset) * 4;
-        return Buffer.compare(native.data.subarray(start, start + row), logo.data.subarray(y * row, (y + 1) * row)) !== 0;
+        return (
+          Buffer.compare(native.data.subarray(start, start + row), logo.data.subarray(y * row, (y + 1) * row)) !== 0
+        );
       });
       expect(differing).toEqual([]);
     });
@@ -138,7 +142,11 @@ describe('generated Android project', () => {
     const res = join(project, 'android/app/src/main/res');
     const bytes = readdirSync(res)
       .filter((folder) => folder.startsWith('drawable-'))
-      .flatMap((folder) => readdirSync(join(res, folder)).filter((f) => f.startsWith('splashscreen_logo')).map((f) => join(res, folder, f)))
+      .flatMap((folder) =>
+        readdirSync(join(res, folder))
+          .filter((f) => f.startsWith('splashscreen_logo'))
+          .map((f) => join(res, folder, f)),
+      )
       .reduce((sum, path) => sum + statSync(path).size, 0);
     // About 66 KB for the five densities; an upscaled or oversized source once made it 144 KB.
     expect(bytes).toBeLessThan(80 * 1024);
@@ -146,21 +154,31 @@ describe('generated Android project', () => {
 
   it('carries the app name and package', () => {
     expect(read('app/src/main/res/values/strings.xml')).toContain(`<string name="app_name">${brand.name}</string>`);
-    expect(read('app/build.gradle')).toMatch(new RegExp(`applicationId ['"]${brand.androidPackage.replaceAll('.', '\\.')}['"]`));
+    expect(read('app/build.gradle')).toMatch(
+      new RegExp(`applicationId ['"]${brand.androidPackage.replaceAll('.', '\\.')}['"]`),
+    );
   });
 
   it('asks for no permission beyond the network, its state and (up to Android 9) storage for downloads, and sends no clear text in a release build', () => {
     const manifest = read('app/src/main/AndroidManifest.xml');
-    const granted = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")/g)].map((m) => m[1]);
+    const granted = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")/g)].map(
+      (m) => m[1],
+    );
     // NetInfo needs the network state; the Wi-Fi state its library manifest
     // also asks for only adds Wi-Fi details the app never reads. Storage only
     // up to Android 9, where the web view's downloads need it.
-    expect(granted).toEqual(['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET', 'android.permission.WRITE_EXTERNAL_STORAGE']);
+    expect(granted).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.INTERNET',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
     expect(manifest).toMatch(
       /<uses-permission android:name="android\.permission\.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:node="replace"\/>/,
     );
     expect(count(manifest, 'android.permission.WRITE_EXTERNAL_STORAGE')).toBe(1);
-    expect(manifest).toMatch(/<uses-permission android:name="android\.permission\.ACCESS_WIFI_STATE" tools:node="remove"\/>/);
+    expect(manifest).toMatch(
+      /<uses-permission android:name="android\.permission\.ACCESS_WIFI_STATE" tools:node="remove"\/>/,
+    );
     expect(manifest).toContain('android:usesCleartextTraffic="false"');
   });
 
@@ -173,14 +191,20 @@ describe('generated Android project', () => {
     ) as { dependencies: Record<string, unknown> };
     const linked = Object.keys(config.dependencies);
     expect(linked).toEqual(
-      expect.arrayContaining(['react-native-webview', 'react-native-safe-area-context', '@react-native-community/netinfo']),
+      expect.arrayContaining([
+        'react-native-webview',
+        'react-native-safe-area-context',
+        '@react-native-community/netinfo',
+      ]),
     );
     // The app's two routes need no native screen library.
     expect(linked).not.toContain('react-native-screens');
   });
 
   it('lets upload fields find the camera app, with no camera permission', async () => {
-    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(project, 'android/app/src/main/AndroidManifest.xml'));
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      join(project, 'android/app/src/main/AndroidManifest.xml'),
+    );
     const intents = (manifest.manifest.queries ?? []).flatMap((queries) => queries.intent ?? []);
     for (const action of ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE']) {
       const matching = intents.filter((intent) => intent.action?.some((entry) => entry.$['android:name'] === action));
@@ -197,13 +221,24 @@ describe('generated Android project', () => {
     // the window whole: the app's keyboard area takes it from there. Any
     // other mode would pan the window, or shrink it as well.
     expect(read('gradle.properties')).toMatch(/^edgeToEdgeEnabled=true$/m);
-    const activity = /<activity[^>]*android:name="\.MainActivity"[^>]*>/.exec(read('app/src/main/AndroidManifest.xml'))?.[0];
+    const activity = /<activity[^>]*android:name="\.MainActivity"[^>]*>/.exec(
+      read('app/src/main/AndroidManifest.xml'),
+    )?.[0];
     expect(activity).toContain('android:windowSoftInputMode="adjustResize"');
     // The command the generated settings.gradle runs to find React Native libraries.
     const config = JSON.parse(
       execFileSync(
         'node',
-        ['--no-warnings', '--eval', "require('expo/bin/autolinking')", 'expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+        [
+          '--no-warnings',
+          '--eval',
+          "require('expo/bin/autolinking')",
+          'expo-modules-autolinking',
+          'react-native-config',
+          '--platform',
+          'android',
+          '--json',
+        ],
         { cwd: join(project, 'android'), encoding: 'utf8' },
       ),
     ) as { dependencies: Record<string, { platforms: { android: { sourceDir: string } | null } }> };
@@ -229,7 +264,9 @@ describe('generated Android project', () => {
     // Read by expo-system-ui when the activity is created: AppCompat's night
     // mode is then off, so the DayNight theme and the web view's
     // prefers-color-scheme stay light.
-    expect(read('app/src/main/res/values/strings.xml')).toMatch(/name="expo_system_ui_user_interface_style"[^>]*>light</);
+    expect(read('app/src/main/res/values/strings.xml')).toMatch(
+      /name="expo_system_ui_user_interface_style"[^>]*>light</,
+    );
     const appTheme = /<style name="AppTheme"[\s\S]*?<\/style>/.exec(read('app/src/main/res/values/styles.xml'))?.[0];
     expect(appTheme).toContain('<item name="android:windowLightStatusBar">true</item>');
     // No night resources that would turn the icons light again.
@@ -247,7 +284,10 @@ describe('generated Android project', () => {
 
   it("writes the web view's cookies to disk before the process ends", () => {
     // Nothing native compiles here: the module's own source is what there is to read.
-    const source = readFileSync(join(root, 'modules/process-exit/android/src/main/java/expo/modules/processexit/ProcessExitModule.kt'), 'utf8');
+    const source = readFileSync(
+      join(root, 'modules/process-exit/android/src/main/java/expo/modules/processexit/ProcessExitModule.kt'),
+      'utf8',
+    );
     const exit = source.slice(source.indexOf('Function("exit")'));
     expect(exit.indexOf('flushCookies()')).toBeGreaterThan(0);
     expect(exit.indexOf('flushCookies()')).toBeLessThan(exit.indexOf('System.exit(status)'));
@@ -263,7 +303,10 @@ describe('generated Android project', () => {
     expect(webviewVersion).toBeDefined();
     expect(gradle).toContain(`implementation "androidx.webkit:webkit:${webviewVersion}"`);
     // Used only behind its feature check.
-    const source = readFileSync(join(root, 'modules/process-exit/android/src/main/java/expo/modules/processexit/ProcessExitModule.kt'), 'utf8');
+    const source = readFileSync(
+      join(root, 'modules/process-exit/android/src/main/java/expo/modules/processexit/ProcessExitModule.kt'),
+      'utf8',
+    );
     const feature = source.indexOf('WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)');
     expect(feature).toBeGreaterThan(0);
     expect(source.indexOf('WebViewCompat.addDocumentStartJavaScript(')).toBeGreaterThan(feature);
@@ -281,22 +324,31 @@ describe('generated Android project', () => {
       'expo.modules.processexit.ProcessExitModule',
     ]);
     // Its package holds the app in light mode as the activity is created.
-    expect(projects('expo-system-ui').flatMap((project) => project.packages)).toEqual(['expo.modules.systemui.SystemUIPackage']);
+    expect(projects('expo-system-ui').flatMap((project) => project.packages)).toEqual([
+      'expo.modules.systemui.SystemUIPackage',
+    ]);
     // A page's blob: and data: downloads are saved through its FileSystem module.
-    expect(projects('expo-file-system').flatMap((project) => project.modules.map((module) => module.classifier))).toContain(
-      'expo.modules.filesystem.FileSystemModule',
-    );
+    expect(
+      projects('expo-file-system').flatMap((project) => project.modules.map((module) => module.classifier)),
+    ).toContain('expo.modules.filesystem.FileSystemModule');
   });
 
   it("finds the system's folder picker for a page's download, with no storage permission to read", () => {
     // Gradle merges the library's manifest into the app's: its query lets
     // Android 11 and later resolve the picker (ACTION_OPEN_DOCUMENT_TREE).
-    const library = readFileSync(join(root, 'node_modules/expo-file-system/android/src/main/AndroidManifest.xml'), 'utf8');
-    expect(library).toMatch(/<queries>\s*(<!--[^>]*-->\s*)?<intent>\s*<action android:name="android\.intent\.action\.OPEN_DOCUMENT_TREE" \/>/);
+    const library = readFileSync(
+      join(root, 'node_modules/expo-file-system/android/src/main/AndroidManifest.xml'),
+      'utf8',
+    );
+    expect(library).toMatch(
+      /<queries>\s*(<!--[^>]*-->\s*)?<intent>\s*<action android:name="android\.intent\.action\.OPEN_DOCUMENT_TREE" \/>/,
+    );
     // The folder the user picks is granted to the app by the picker itself;
     // the library's storage requests stay out or as narrow as before.
     const manifest = read('app/src/main/AndroidManifest.xml');
-    expect(manifest).toContain('<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>');
+    expect(manifest).toContain(
+      '<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>',
+    );
     expect(count(manifest, 'android.permission.WRITE_EXTERNAL_STORAGE')).toBe(1);
   });
 });

@@ -43,4 +43,3 @@ export async function showConfigured(backPress: BackPressSource = createBackPres
   await act(async () => {});
   return { controller, delegate, toaster, view, props: () => mockWebView.props! };
 }
-

@@ -8,9 +8,17 @@ export function makeArtwork(path: string, size: number, color = '#1E6FD9'): void
 
 /** An image of one colour, `size` pixels square. */
 export function makeSquare(path: string, size: number, color: string): void {
-  execFileSync('node', ['--input-type=module', '--eval', `
+  execFileSync(
+    'node',
+    [
+      '--input-type=module',
+      '--eval',
+      `
     import { createSquareAsync } from '@expo/image-utils';
     import { writeFileSync } from 'node:fs';
     writeFileSync(${JSON.stringify(path)}, await createSquareAsync({ size: ${size}, color: ${JSON.stringify(color)} }));
-  `], { cwd: join(__dirname, '..') });
+  `,
+    ],
+    { cwd: join(__dirname, '..') },
+  );
 }

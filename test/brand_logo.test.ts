@@ -63,7 +63,11 @@ describe('npm run brand:logo', () => {
       // Inside the square and the circle, and as large as the nearer of the two allows.
       const { across, down, radius: reach } = inkExtent(image);
       const filled = Math.max(across / (size / 2), down / (size / 2), reach / radius);
-      expect({ file, inCircle: reach <= radius, filled: filled > 0.95 }).toEqual({ file, inCircle: true, filled: true });
+      expect({ file, inCircle: reach <= radius, filled: filled > 0.95 }).toEqual({
+        file,
+        inCircle: true,
+        filled: true,
+      });
     }
   });
 
@@ -72,7 +76,9 @@ describe('npm run brand:logo', () => {
     makeArtwork(join(copy, 'art-small.png'), 500);
     const result = brandLogo('art-small.png');
     expect(result.status).toBe(1);
-    expect(result.stderr).toMatch(/art-small\.png is 500×500 px, too small: .* Give the same artwork at \d+×\d+ px or more\./);
+    expect(result.stderr).toMatch(
+      /art-small\.png is 500×500 px, too small: .* Give the same artwork at \d+×\d+ px or more\./,
+    );
     expect(existsSync(join(copy, 'assets')) ? readdirSync(join(copy, 'assets')) : []).toEqual([]);
   });
 

@@ -118,7 +118,11 @@ export class FakeWebViewController implements WebViewController {
     return this.record('setDownloadHandler', [onDownload], () => (this.onDownload = onDownload));
   }
   setMediaPlaybackRequiresUserGesture(required: boolean) {
-    return this.record('setMediaPlaybackRequiresUserGesture', [required], () => (this.mediaPlaybackRequiresUserGesture = required));
+    return this.record(
+      'setMediaPlaybackRequiresUserGesture',
+      [required],
+      () => (this.mediaPlaybackRequiresUserGesture = required),
+    );
   }
   loadRequest(url: string, params: LoadRequestParams) {
     return this.record('loadRequest', [url, params], () => this.load(url));

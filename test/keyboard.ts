@@ -6,7 +6,12 @@ import { DeviceEventEmitter } from 'react-native';
 
 function send(name: string, height: number) {
   act(() => {
-    DeviceEventEmitter.emit(`KeyboardController::${name}`, { height, duration: 250, timestamp: Date.now(), target: -1 });
+    DeviceEventEmitter.emit(`KeyboardController::${name}`, {
+      height,
+      duration: 250,
+      timestamp: Date.now(),
+      target: -1,
+    });
   });
 }
 

@@ -2,9 +2,9 @@
 // might bring one, a disc with a white square in it on transparency, made with
 // the image library the logo command uses. In a process of its own: the
 // library's Buffer checks fail inside Jest's sandbox.
-import { compositeImagesAsync, createSquareAsync, generateImageAsync } from '@expo/image-utils';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { compositeImagesAsync, createSquareAsync, generateImageAsync } from '@expo/image-utils';
 
 const [path, sizeArg, color = '#1E6FD9'] = process.argv.slice(2);
 const size = Number(sizeArg);

@@ -1,14 +1,18 @@
 // The shell with a link whose load fails, for the offline screen's tests.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { _BottomBarScreenState } from '../src/shell/bottom_bar_screen';
 import type { WebResourceError } from '../src/platform/web_view/types';
+import type { _BottomBarScreenState } from '../src/shell/bottom_bar_screen';
 import type { FakeWebViewEngine } from './fake_web_view';
 import { renderShell, settle } from './render';
 
 export type Failure = Omit<WebResourceError, 'url' | 'isForMainFrame'>;
 
-export const disconnected: Failure = { errorCode: -1, description: 'net::ERR_INTERNET_DISCONNECTED', errorType: 'unknown' };
+export const disconnected: Failure = {
+  errorCode: -1,
+  description: 'net::ERR_INTERNET_DISCONNECTED',
+  errorType: 'unknown',
+};
 export const refused: Failure = { errorCode: -6, description: 'net::ERR_CONNECTION_REFUSED', errorType: 'connect' };
 
 export const page = 'https://example.com/products';

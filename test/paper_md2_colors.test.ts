@@ -4,7 +4,7 @@
 // The app's bundle gives Paper a few names of its Material 2 palette in place of
 // all 257 (bundling/paper_md2_colors.js). Every name any Paper module reads must
 // be there with the palette's value, or a component would draw with undefined.
-import { readFileSync, readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 const paper = dirname(require.resolve('react-native-paper/package.json'));
@@ -23,7 +23,12 @@ function namesRead(file: string, source: string): string[] {
   for (const [, list, specifier] of source.matchAll(/import\s*\{([^}]*)\}\s*from\s*'([^']+)'/g)) {
     if (!fromPalette(specifier!)) continue;
     imports += 1;
-    names.push(...list!.split(',').map((entry) => entry.trim().split(/\s+as\s+/)[0]!).filter(Boolean));
+    names.push(
+      ...list!
+        .split(',')
+        .map((entry) => entry.trim().split(/\s+as\s+/)[0]!)
+        .filter(Boolean),
+    );
   }
   for (const [, namespace, specifier] of source.matchAll(/import\s*\*\s*as\s*(\w+)\s*from\s*'([^']+)'/g)) {
     if (!fromPalette(specifier!)) continue;
@@ -32,7 +37,9 @@ function namesRead(file: string, source: string): string[] {
     if (uses.some(([, member]) => !member)) throw new Error(`${file} passes the palette on whole`);
     names.push(...uses.map(([, member]) => member!.slice(1)));
   }
-  const mentions = [...source.matchAll(/from\s*'([^']+)'|require\('([^']+)'\)/g)].filter(([, a, b]) => fromPalette((a ?? b)!));
+  const mentions = [...source.matchAll(/from\s*'([^']+)'|require\('([^']+)'\)/g)].filter(([, a, b]) =>
+    fromPalette((a ?? b)!),
+  );
   if (mentions.length !== imports) throw new Error(`${file} reads the palette in a way this test does not know`);
   return names;
 }
@@ -60,8 +67,8 @@ describe("Paper's Material 2 palette", () => {
   });
 
   it('would notice a module that passes the palette on whole', () => {
-    expect(() => namesRead(join(lib, 'styles/x.js'), "import * as C from './themes/v2/colors';\nexport default C;\n")).toThrow(
-      'passes the palette on whole',
-    );
+    expect(() =>
+      namesRead(join(lib, 'styles/x.js'), "import * as C from './themes/v2/colors';\nexport default C;\n"),
+    ).toThrow('passes the palette on whole');
   });
 });

@@ -16,7 +16,9 @@ let copy: string;
 
 beforeAll(() => {
   copy = makeRebrandedCopy();
-  expect(readFileSync(join(copy, 'assets/logo@2x.png')).equals(readFileSync(join(root, 'assets/logo@2x.png')))).toBe(false);
+  expect(readFileSync(join(copy, 'assets/logo@2x.png')).equals(readFileSync(join(root, 'assets/logo@2x.png')))).toBe(
+    false,
+  );
 });
 
 afterAll(() => rmSync(copy, { recursive: true, force: true }));
@@ -30,6 +32,13 @@ it('passes the checks of the generated Android project, as a release build', () 
   const output = `${result.stdout}${result.stderr}`;
   expect({ status: result.status, output }).toEqual({ status: 0, output: expect.stringContaining('Tests:') });
   // The run read the copy's brand, not this one's.
-  const config = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], { cwd: copy, env: { ...process.env, APP_RELEASE: '1' }, encoding: 'utf8' });
-  expect(JSON.parse(config.stdout)).toMatchObject({ name: rebranded.name, android: { package: rebranded.androidPackage } });
+  const config = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+    cwd: copy,
+    env: { ...process.env, APP_RELEASE: '1' },
+    encoding: 'utf8',
+  });
+  expect(JSON.parse(config.stdout)).toMatchObject({
+    name: rebranded.name,
+    android: { package: rebranded.androidPackage },
+  });
 }, 300_000);

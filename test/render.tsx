@@ -1,16 +1,16 @@
 // One call renders the whole app over fakes: the web view, the URL opener,
 // the back press, process exit and the connection.
 import { act, render } from '@testing-library/react-native';
+import Constants from 'expo-constants';
 import { StrictMode } from 'react';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
-import Constants from 'expo-constants';
 
 import { appConfig } from '../app.config';
 import { brand } from '../brand';
 import { MyApp } from '../src/app';
-import { splashDelayMs } from '../src/splash/splash_screen';
 import { createBackPressStack } from '../src/platform/back_press/stack';
 import { setPlatform } from '../src/platform/registry';
+import { splashDelayMs } from '../src/splash/splash_screen';
 import { State } from '../src/ui/stateful';
 import { FakeConnectivity } from './fake_connectivity';
 import { FakeWebViewEngine } from './fake_web_view';
@@ -26,7 +26,8 @@ State._insert = (state: State) => {
 };
 
 export class FakeUrlLauncher {
-  readonly calls: { url: string; options: unknown; answer: (opened: boolean) => void; fail: (error: Error) => void }[] = [];
+  readonly calls: { url: string; options: unknown; answer: (opened: boolean) => void; fail: (error: Error) => void }[] =
+    [];
 
   launchUrl = (url: string, options: unknown): Promise<boolean> =>
     new Promise((answer, fail) => this.calls.push({ url, options, answer, fail }));
@@ -83,7 +84,10 @@ export function renderApp({ insets, strict = false }: RenderOptions = {}) {
  * The app past its splash, on the web shell screen, home page loaded (needs
  * fake timers). `prepare` sets the fakes up before the web shell starts.
  */
-export async function renderShell({ prepare, ...options }: RenderOptions & { prepare?: (app: ReturnType<typeof renderApp>) => void } = {}) {
+export async function renderShell({
+  prepare,
+  ...options
+}: RenderOptions & { prepare?: (app: ReturnType<typeof renderApp>) => void } = {}) {
   const app = renderApp(options);
   prepare?.(app);
   act(() => jest.advanceTimersByTime(splashDelayMs));

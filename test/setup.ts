@@ -5,9 +5,11 @@ import { nativeLayer } from './native/native_layer';
 jest.unmock('react-native/Libraries/Linking/Linking');
 
 // A React warning or error in a test is a bug in the test or the app: fail on it.
-const fail = (kind: string) => (...args: unknown[]) => {
-  throw new Error(`console.${kind} during a test: ${args.map(String).join(' ')}`);
-};
+const fail =
+  (kind: string) =>
+  (...args: unknown[]) => {
+    throw new Error(`console.${kind} during a test: ${args.map(String).join(' ')}`);
+  };
 
 beforeEach(() => {
   nativeLayer.reset();

@@ -59,7 +59,14 @@ function event(nativeEvent: object) {
 }
 
 /** What createWebViewEvent puts in every event. */
-const page = (url: string, canGoBack: boolean, loading = false) => ({ target: 7, url, loading, title: '', canGoBack, canGoForward: false });
+const page = (url: string, canGoBack: boolean, loading = false) => ({
+  target: 7,
+  url,
+  loading,
+  title: '',
+  canGoBack,
+  canGoForward: false,
+});
 
 function send(handler: string, payload: object) {
   const props = nativeWebView();
@@ -74,11 +81,14 @@ function callModule(method: 'onShouldStartLoadWithRequest' | 'onMessage', payloa
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
   const { messagingModuleName } = nativeWebView();
-  act(() => bridge.getCallableModule('RNCWebViewMessagingModule')[method]!({ nativeEvent: payload, messagingModuleName }));
+  act(() =>
+    bridge.getCallableModule('RNCWebViewMessagingModule')[method]!({ nativeEvent: payload, messagingModuleName }),
+  );
 }
 
 const flush = () => act(async () => {});
-const commands = () => nativeLayer.calls.filter(({ kind }) => kind === 'command').map(({ method, args }) => [method, ...args]);
+const commands = () =>
+  nativeLayer.calls.filter(({ kind }) => kind === 'command').map(({ method, args }) => [method, ...args]);
 
 describe('the whole app over the real web view library and the strict native layer', () => {
   it('starts, loads home, and answers the native side in its own shapes', async () => {
@@ -93,7 +103,11 @@ describe('the whole app over the real web view library and the strict native lay
     expect(consoleLines()).toEqual([]);
     expect(nativeWebView()).toMatchObject({ messagingEnabled: true, javaScriptEnabled: true });
     // The page script goes in at document start for the site's frames, and only then does home load.
-    expect(nativeLayer.calls.filter(({ target }) => target === 'ProcessExit' || target === 'RNCWebView').map(({ method, args }) => [method, args[0], args[2]])).toEqual([
+    expect(
+      nativeLayer.calls
+        .filter(({ target }) => target === 'ProcessExit' || target === 'RNCWebView')
+        .map(({ method, args }) => [method, args[0], args[2]]),
+    ).toEqual([
       ['addDocumentStartScript', expect.any(Number), 'https://example.com'],
       ['loadUrl', homeUrl, undefined],
     ]);
@@ -104,17 +118,37 @@ describe('the whole app over the real web view library and the strict native lay
     send('onLoadingStart', page(homeUrl, false, true));
     send('onLoadingProgress', { ...page(homeUrl, false, true), progress: 0.42 });
     send('onLoadingFinish', page(homeUrl, false));
-    expect(consoleLines()).toEqual([`url change to ${homeUrl}`, 'WebView is loading (progress : 42%)', `Page finished loading: ${homeUrl}`]);
+    expect(consoleLines()).toEqual([
+      `url change to ${homeUrl}`,
+      'WebView is loading (progress : 42%)',
+      `Page finished loading: ${homeUrl}`,
+    ]);
 
     // A link: logged and let through, answered on the request's lock.
-    callModule('onShouldStartLoadWithRequest', { ...page(homeUrl, false, true), url: 'https://example.com/a', lockIdentifier: 1 });
+    callModule('onShouldStartLoadWithRequest', {
+      ...page(homeUrl, false, true),
+      url: 'https://example.com/a',
+      lockIdentifier: 1,
+    });
     // Another app's link: never loaded in the view. Handed to Android once the
     // page script's report of the user's tap is there (it may come after).
-    callModule('onShouldStartLoadWithRequest', { ...page(homeUrl, false, true), url: 'tel:+966500000000', lockIdentifier: 2 });
-    callModule('onMessage', { ...page(homeUrl, false), url: new URL(homeUrl).origin, data: JSON.stringify({ type: 'web-shell/event', event: 'gesture' }) });
+    callModule('onShouldStartLoadWithRequest', {
+      ...page(homeUrl, false, true),
+      url: 'tel:+966500000000',
+      lockIdentifier: 2,
+    });
+    callModule('onMessage', {
+      ...page(homeUrl, false),
+      url: new URL(homeUrl).origin,
+      data: JSON.stringify({ type: 'web-shell/event', event: 'gesture' }),
+    });
     // One no tap asked for (an ad's frame navigating by itself): dropped.
     act(() => jest.advanceTimersByTime(5_000));
-    callModule('onShouldStartLoadWithRequest', { ...page(homeUrl, false, true), url: 'market://details?id=com.example', lockIdentifier: 3 });
+    callModule('onShouldStartLoadWithRequest', {
+      ...page(homeUrl, false, true),
+      url: 'market://details?id=com.example',
+      lockIdentifier: 3,
+    });
     expect(nativeLayer.argsOf('RNCWebViewModule', 'shouldStartLoadWithLockIdentifier')).toEqual([
       [true, 1],
       [false, 2],
@@ -127,14 +161,22 @@ describe('the whole app over the real web view library and the strict native lay
 
     // The page script posts on the Toaster channel from the page's origin.
     send('onLoadingStart', page('https://example.com/a', true, true));
-    callModule('onMessage', { ...page('https://example.com/a', true), url: 'https://example.com', data: JSON.stringify({ type: 'web-shell/channel', channel: 'Toaster', message: 'تمت الإضافة' }) });
+    callModule('onMessage', {
+      ...page('https://example.com/a', true),
+      url: 'https://example.com',
+      data: JSON.stringify({ type: 'web-shell/channel', channel: 'Toaster', message: 'تمت الإضافة' }),
+    });
     expect(screen.getByText('تمت الإضافة')).toBeOnTheScreen();
 
     // A WhatsApp API link: back, the chat link opened outside, then back home.
     clearConsole();
     nativeLayer.reset();
     const api = 'https://api.whatsapp.com/send?phone=966500000000';
-    callModule('onShouldStartLoadWithRequest', { ...page('https://example.com/a', true, true), url: api, lockIdentifier: 3 });
+    callModule('onShouldStartLoadWithRequest', {
+      ...page('https://example.com/a', true, true),
+      url: api,
+      lockIdentifier: 3,
+    });
     await flush();
     expect(consoleLines()).toEqual([`URL IS ${api}`]);
     expect(nativeLayer.argsOf('RNCWebViewModule', 'shouldStartLoadWithLockIdentifier')).toEqual([[true, 3]]);
@@ -202,9 +244,18 @@ describe('the whole app over the real web view library and the strict native lay
 
     const site = new URL(homeUrl).origin;
     const post = (fields: object, from = site) =>
-      callModule('onMessage', { ...page(homeUrl, false), url: from, data: JSON.stringify({ type: 'web-shell/event', ...fields }) });
+      callModule('onMessage', {
+        ...page(homeUrl, false),
+        url: from,
+        data: JSON.stringify({ type: 'web-shell/event', ...fields }),
+      });
     const tap = () => post({ event: 'gesture' });
-    const invoice = { event: 'download', name: 'فاتورة/١.pdf', mimeType: 'application/pdf; charset=binary', data: 'JVBERi0=' };
+    const invoice = {
+      event: 'download',
+      name: 'فاتورة/١.pdf',
+      mimeType: 'application/pdf; charset=binary',
+      data: 'JVBERi0=',
+    };
     const files = () =>
       nativeLayer.calls
         .filter(({ target }) => target.startsWith('FileSystem'))
@@ -264,7 +315,12 @@ describe('the whole app over the real web view library and the strict native lay
     tap();
     post(invoice);
     expect(await snackBar()).toBe(texts.downloadFailed);
-    expect(files().map(([method]) => method)).toEqual(['FileSystem.pickDirectoryAsync', 'FileSystemDirectory.createFile', 'FileSystemFile.write', 'FileSystemFile.delete']);
+    expect(files().map(([method]) => method)).toEqual([
+      'FileSystem.pickDirectoryAsync',
+      'FileSystemDirectory.createFile',
+      'FileSystemFile.write',
+      'FileSystemFile.delete',
+    ]);
     expect(consoleLines()).toEqual(['Could not save فاتورة_١.pdf: No space left on device']);
 
     // What the page could not hand over: said, with no picker.

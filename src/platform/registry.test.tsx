@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { FakeWebViewEngine } from '../../test/fake_web_view';
+import { nativeLayer } from '../../test/native/native_layer';
 import { consoleLines } from '../../test/render';
 import { MyApp } from '../app';
-import { nativeLayer } from '../../test/native/native_layer';
 import { splashDelayMs } from '../splash/splash_screen';
 import { defaultRegistrations, platform, registerPlatformImplementations, setPlatform } from './registry';
-import { unavailableWebView } from './web_view/unavailable';
 import { webViewName } from './web_view';
+import { unavailableWebView } from './web_view/unavailable';
 
 // The real library, so that its own native module lookup is what fails.
 jest.unmock('react-native-webview');
@@ -38,7 +38,7 @@ describe('platform registration', () => {
     expect(screen.getByTestId('splash-logo')).toBeOnTheScreen();
   });
 
-  it("reports a web view whose native module the build lacks, and the screen says so instead of going blank", () => {
+  it('reports a web view whose native module the build lacks, and the screen says so instead of going blank', () => {
     setPlatform({ webView: unavailableWebView });
     nativeLayer.unlink('RNCWebViewModule');
     registerPlatformImplementations(defaultRegistrations.filter(({ name }) => name === webViewName));

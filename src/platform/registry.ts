@@ -1,19 +1,19 @@
 // Which implementation serves each platform need. Start-up registers the real
 // ones; tests put their fakes here before they render a screen.
 import { backPress } from './back_press';
+import type { BackPressSource } from './back_press/types';
 import { connectivityName, connectivitySource } from './connectivity';
+import type { ConnectivitySource } from './connectivity/types';
 import { print } from './console';
 import { fileSaver } from './file_saver';
-import { processServices } from './process';
-import type { BackPressSource } from './back_press/types';
-import type { ConnectivitySource } from './connectivity/types';
 import type { FileSaver } from './file_saver/types';
+import { processServices } from './process';
 import type { ProcessServices } from './process/types';
+import { urlLauncher, urlLauncherName } from './url_launcher';
 import type { UrlLauncher } from './url_launcher/types';
+import { webViewName, webViewPlatform } from './web_view';
 import type { WebViewPlatform } from './web_view/types';
 import { unavailableWebView } from './web_view/unavailable';
-import { urlLauncher, urlLauncherName } from './url_launcher';
-import { webViewName, webViewPlatform } from './web_view';
 
 export interface Platform {
   urlLauncher: UrlLauncher;

@@ -62,22 +62,25 @@ describe('back press', () => {
     // Paper's dialog names its scrim `<testID>-backdrop`.
     ['a tap outside', async () => void fireEvent.press(screen.getByTestId('exit-dialog-backdrop')), []],
     ['another back press', ({ press }) => press(), []],
-  ])('at the start of the history asks first; %s closes the dialog and leaves the page', async (_name, close, lines) => {
-    const shell = await shellAt();
-    await shell.press();
-    expect(dialog()).toBeOnTheScreen();
-    expect(screen.getByText('Do you want to exit ?')).toBeOnTheScreen();
-    const issued = shell.app.webView.log.length;
+  ])(
+    'at the start of the history asks first; %s closes the dialog and leaves the page',
+    async (_name, close, lines) => {
+      const shell = await shellAt();
+      await shell.press();
+      expect(dialog()).toBeOnTheScreen();
+      expect(screen.getByText('Do you want to exit ?')).toBeOnTheScreen();
+      const issued = shell.app.webView.log.length;
 
-    await act(async () => close(shell));
-    act(() => jest.runOnlyPendingTimers());
-    expect(dialog()).toBeNull();
-    expect(consoleLines()).toEqual(lines);
-    expect(shell.app.exit).not.toHaveBeenCalled();
-    expect(shell.app.webView.log.slice(issued).filter(({ op }) => op !== 'canGoBack')).toEqual([]);
-    expect(shell.controller.currentUrl).toBe(homeUrl);
-    expect(screen.getByTestId('web-shell')).toBeOnTheScreen();
-  });
+      await act(async () => close(shell));
+      act(() => jest.runOnlyPendingTimers());
+      expect(dialog()).toBeNull();
+      expect(consoleLines()).toEqual(lines);
+      expect(shell.app.exit).not.toHaveBeenCalled();
+      expect(shell.app.webView.log.slice(issued).filter(({ op }) => op !== 'canGoBack')).toEqual([]);
+      expect(shell.controller.currentUrl).toBe(homeUrl);
+      expect(screen.getByTestId('web-shell')).toBeOnTheScreen();
+    },
+  );
 
   it('"Yes" ends the process with status 0 after its line', async () => {
     const { app, press } = await shellAt();
@@ -100,7 +103,11 @@ describe('back press', () => {
   it('lays the dialog out left to right: the question, then "Yes" left of "No"', async () => {
     const { press } = await shellAt();
     await press();
-    expect(screen.getByTestId('exit-dialog-content')).toHaveStyle({ direction: 'ltr', height: 90, alignItems: 'flex-start' });
+    expect(screen.getByTestId('exit-dialog-content')).toHaveStyle({
+      direction: 'ltr',
+      height: 90,
+      alignItems: 'flex-start',
+    });
     // Paper derives `-container` and `-text` test IDs from a button's own.
     expect(screen.getByTestId('exit-yes-container')).toHaveStyle({ backgroundColor: brand.colors.exitYes, flex: 1 });
     expect(screen.getByTestId('exit-yes-text')).toHaveStyle({ color: brand.colors.exitYesText });
@@ -136,9 +143,9 @@ describe('the exit dialog for TalkBack users', () => {
     expect(screen.queryByTestId('fake-web-view')).toBeNull();
     expect(behind()).not.toContainElement(question);
     // Paper gives the button's outer box the `-container` ID.
-    expect(focus.mock.calls.map(([view, event]) => [(view as { props?: { testID?: string } }).props?.testID, event])).toEqual([
-      ['exit-no-container', 'focus'],
-    ]);
+    expect(
+      focus.mock.calls.map(([view, event]) => [(view as { props?: { testID?: string } }).props?.testID, event]),
+    ).toEqual([['exit-no-container', 'focus']]);
 
     fireEvent.press(screen.getByTestId('exit-no'));
     await act(async () => {});

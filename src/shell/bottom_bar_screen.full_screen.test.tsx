@@ -33,7 +33,10 @@ describe('back press while the page is full screen', () => {
     expect(controller.currentUrl).toBe(page);
     expect(consoleLines()).toEqual([]);
     expect(screen.queryByTestId('exit-dialog-content')).toBeNull();
-    const told = app.webView.log.slice(mark).map(({ op }) => op).filter((op) => !['isFullScreen', 'canGoBack'].includes(op));
+    const told = app.webView.log
+      .slice(mark)
+      .map(({ op }) => op)
+      .filter((op) => !['isFullScreen', 'canGoBack'].includes(op));
     expect(new Set(told)).toEqual(new Set(['exitFullScreen']));
 
     await act(async () => void app.pressBack());

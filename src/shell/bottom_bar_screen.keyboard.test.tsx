@@ -47,21 +47,24 @@ describe('soft keyboard', () => {
   it.each([
     ['no system bars', noInsets],
     ['status and navigation bars', phoneInsets],
-  ])('the web view ends at the keyboard while it is shown, and is whole again once it hides (%s)', async (_name, insets) => {
-    const app = await renderShell({ insets });
-    const whole = webViewBox(insets);
-    expect(whole).toEqual({ top: insets.top, bottom: screenFrame.height - insets.bottom });
-    const renders = app.webView.displayRenders;
+  ])(
+    'the web view ends at the keyboard while it is shown, and is whole again once it hides (%s)',
+    async (_name, insets) => {
+      const app = await renderShell({ insets });
+      const whole = webViewBox(insets);
+      expect(whole).toEqual({ top: insets.top, bottom: screenFrame.height - insets.bottom });
+      const renders = app.webView.displayRenders;
 
-    showKeyboard(300);
-    // The keyboard covers the navigation bar too: its top edge is 300 above the screen's bottom.
-    expect(webViewBox(insets)).toEqual({ top: insets.top, bottom: screenFrame.height - 300 });
-    hideKeyboard();
-    expect(webViewBox(insets)).toEqual(whole);
-    // Only the box changes: the page is neither rebuilt nor reloaded.
-    expect(app.webView.displayRenders).toBe(renders);
-    expect(app.webView.controller.history).toHaveLength(1);
-  });
+      showKeyboard(300);
+      // The keyboard covers the navigation bar too: its top edge is 300 above the screen's bottom.
+      expect(webViewBox(insets)).toEqual({ top: insets.top, bottom: screenFrame.height - 300 });
+      hideKeyboard();
+      expect(webViewBox(insets)).toEqual(whole);
+      // Only the box changes: the page is neither rebuilt nor reloaded.
+      expect(app.webView.displayRenders).toBe(renders);
+      expect(app.webView.controller.history).toHaveLength(1);
+    },
+  );
 
   it('follows a change of height while shown, and a keyboard no taller than the navigation bar takes nothing', async () => {
     await renderShell({ insets: phoneInsets });
@@ -108,8 +111,13 @@ describe('soft keyboard', () => {
     expect(screen.getByTestId('snack-bar-outlet')).toContainElement(screen.getByText('تمت الإضافة إلى السلة'));
     // Paper pads a snack bar for the navigation bar itself; inside the safe area that would count it twice.
     let padded = 0;
-    for (let node = screen.getByTestId('snack-bar') as unknown as Node | null; node && node !== outlet; node = node.parent) {
-      if (typeof node.type === 'string') padded += padding((StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, unknown>, 'Bottom');
+    for (
+      let node = screen.getByTestId('snack-bar') as unknown as Node | null;
+      node && node !== outlet;
+      node = node.parent
+    ) {
+      if (typeof node.type === 'string')
+        padded += padding((StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, unknown>, 'Bottom');
     }
     expect(padded).toBe(0);
   });

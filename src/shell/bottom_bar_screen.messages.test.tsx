@@ -2,9 +2,9 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { clearConsole, consoleLines, renderShell } from '../../test/render';
-import { homeUrl } from './bottom_bar_screen';
-import { SNACK_BAR_GAP_MS } from '../ui/messenger';
 import type { NavigationDelegate } from '../platform/web_view/types';
+import { SNACK_BAR_GAP_MS } from '../ui/messenger';
+import { homeUrl } from './bottom_bar_screen';
 
 // Paper's default snack bar duration.
 const SHOWN_MS = 7000;
@@ -23,7 +23,11 @@ describe('console diagnostics', () => {
   it.each<[string, (d: NavigationDelegate) => void, string]>([
     ['progress at 0', (d) => d.onProgress(0), 'WebView is loading (progress : 0%)'],
     ['progress at 100', (d) => d.onProgress(100), 'WebView is loading (progress : 100%)'],
-    ['a finished page', (d) => d.onPageFinished('https://example.com/a?b=1'), 'Page finished loading: https://example.com/a?b=1'],
+    [
+      'a finished page',
+      (d) => d.onPageFinished('https://example.com/a?b=1'),
+      'Page finished loading: https://example.com/a?b=1',
+    ],
     ['a URL change', (d) => d.onUrlChange('https://example.com/#top'), 'url change to https://example.com/#top'],
     ['a URL change without a URL', (d) => d.onUrlChange(null), 'url change to null'],
     [

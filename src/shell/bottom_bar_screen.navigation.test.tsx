@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react-native';
 
-import { clearConsole, consoleLines, renderShell, settle } from '../../test/render';
 import type { FakeWebViewController } from '../../test/fake_web_view';
+import { clearConsole, consoleLines, renderShell, settle } from '../../test/render';
+import { operatorWhatsAppNumber } from '../operator';
 import { homeUrl } from './bottom_bar_screen';
 import { userGestureWindowMs, whatsAppApiPrefix, whatsAppChatLink } from './link_policy';
-import { operatorWhatsAppNumber } from '../operator';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -37,7 +37,11 @@ describe('navigation requests', () => {
 
   it.each<[string, string, 'hand-off' | 'navigate' | 'open outside']>([
     ['the API site with a path and query', apiLink, 'hand-off'],
-    ['the prefix inside a redirect parameter', `https://example.com/out?to=${whatsAppApiPrefix}send?phone=1`, 'hand-off'],
+    [
+      'the prefix inside a redirect parameter',
+      `https://example.com/out?to=${whatsAppApiPrefix}send?phone=1`,
+      'hand-off',
+    ],
     ['the http scheme', 'http://api.whatsapp.com/send?phone=1', 'navigate'],
     ['another letter case in the host', 'https://API.WhatsApp.com/send?phone=1', 'navigate'],
     ['no closing slash', 'https://api.whatsapp.com', 'navigate'],
@@ -61,9 +65,7 @@ describe('navigation requests', () => {
     expect(consoleLines()[0]).toBe(`URL IS ${url}`);
     expect(decision).toBe(expected === 'open outside' ? 'prevent' : 'navigate');
     const opened = app.urlLauncher.calls.map((call) => call.url);
-    expect(opened).toEqual(
-      expected === 'hand-off' ? [whatsAppChatLink] : expected === 'open outside' ? [url] : [],
-    );
+    expect(opened).toEqual(expected === 'hand-off' ? [whatsAppChatLink] : expected === 'open outside' ? [url] : []);
     await settle(app.webView);
   });
 });
@@ -125,7 +127,8 @@ describe('the WhatsApp hand-off', () => {
     const { app, controller } = await onSecondPage();
     controller.tapLink(apiLink);
     controller.tapLink(`${whatsAppApiPrefix}send?phone=2`);
-    const homeLoads = () => app.webView.log.filter(({ op, args }) => op === 'loadRequest' && args[0] === homeUrl).length;
+    const homeLoads = () =>
+      app.webView.log.filter(({ op, args }) => op === 'loadRequest' && args[0] === homeUrl).length;
     const before = homeLoads();
 
     await act(async () => app.urlLauncher.calls[1]!.answer(true));
@@ -139,28 +142,39 @@ describe('the WhatsApp hand-off', () => {
   it.each<[string, (answer: { answer: (opened: boolean) => void; fail: (error: Error) => void }) => void]>([
     ['answers', ({ answer }) => answer(true)],
     ['fails', ({ fail }) => fail(new Error('platform channel broke'))],
-  ])("lets nothing but WhatsApp and home through while WhatsApp opens, until the opener %s", async (_name, settleOpener) => {
-    const { app, controller } = await onSecondPage();
-    controller.tapLink(apiLink);
-    clearConsole();
-    // The API page's own redirects, a page it opens, and the site's number again.
-    const redirects = ['whatsapp://send?phone=966511111111', 'intent://send/#Intent;scheme=whatsapp;end', 'https://web.whatsapp.com/send?phone=1'];
-    expect(redirects.map((url) => controller.tapLink(url))).toEqual(['prevent', 'prevent', 'prevent']);
-    expect(consoleLines()).toEqual(redirects.map((url) => `URL IS ${url}`));
-    // A second WhatsApp link is a hand-off of its own.
-    expect(controller.tapLink(`${whatsAppApiPrefix}send?phone=2`)).toBe('navigate');
-    expect(app.urlLauncher.calls.map((call) => call.url)).toEqual([whatsAppChatLink, whatsAppChatLink]);
+  ])(
+    'lets nothing but WhatsApp and home through while WhatsApp opens, until the opener %s',
+    async (_name, settleOpener) => {
+      const { app, controller } = await onSecondPage();
+      controller.tapLink(apiLink);
+      clearConsole();
+      // The API page's own redirects, a page it opens, and the site's number again.
+      const redirects = [
+        'whatsapp://send?phone=966511111111',
+        'intent://send/#Intent;scheme=whatsapp;end',
+        'https://web.whatsapp.com/send?phone=1',
+      ];
+      expect(redirects.map((url) => controller.tapLink(url))).toEqual(['prevent', 'prevent', 'prevent']);
+      expect(consoleLines()).toEqual(redirects.map((url) => `URL IS ${url}`));
+      // A second WhatsApp link is a hand-off of its own.
+      expect(controller.tapLink(`${whatsAppApiPrefix}send?phone=2`)).toBe('navigate');
+      expect(app.urlLauncher.calls.map((call) => call.url)).toEqual([whatsAppChatLink, whatsAppChatLink]);
 
-    await act(async () => settleOpener(app.urlLauncher.calls[0]!));
-    expect(controller.tapLink('tel:+966511111111')).toBe('prevent');
-    expect(app.urlLauncher.calls).toHaveLength(2);
-    await act(async () => app.urlLauncher.calls[1]!.answer(true));
-    // Every hand-off has answered: links work again.
-    expect(controller.tapLink('tel:+966511111111')).toBe('prevent');
-    expect(controller.tapLink('https://example.com/about')).toBe('navigate');
-    expect(app.urlLauncher.calls.map((call) => call.url)).toEqual([whatsAppChatLink, whatsAppChatLink, 'tel:+966511111111']);
-    await settle(app.webView);
-  });
+      await act(async () => settleOpener(app.urlLauncher.calls[0]!));
+      expect(controller.tapLink('tel:+966511111111')).toBe('prevent');
+      expect(app.urlLauncher.calls).toHaveLength(2);
+      await act(async () => app.urlLauncher.calls[1]!.answer(true));
+      // Every hand-off has answered: links work again.
+      expect(controller.tapLink('tel:+966511111111')).toBe('prevent');
+      expect(controller.tapLink('https://example.com/about')).toBe('navigate');
+      expect(app.urlLauncher.calls.map((call) => call.url)).toEqual([
+        whatsAppChatLink,
+        whatsAppChatLink,
+        'tel:+966511111111',
+      ]);
+      await settle(app.webView);
+    },
+  );
 
   it('opens other apps’ links outside and leaves the page alone, even when nothing takes them', async () => {
     const { app, controller } = await onSecondPage();
@@ -220,13 +234,33 @@ describe('an intent: link', () => {
   const fallbackOf = (url: string) => `S.browser_fallback_url=${encodeURIComponent(url)};`;
 
   it.each<[string, string, boolean, string | null]>([
-    ['no app takes, with an https fallback: the fallback loads', intent(fallbackOf('https://example.com/scan?code=1&x=%D8%A7')), false, 'https://example.com/scan?code=1&x=%D8%A7'],
-    ['no app takes, with an http fallback: the fallback loads', intent(fallbackOf('http://example.com/scan')), false, 'http://example.com/scan'],
+    [
+      'no app takes, with an https fallback: the fallback loads',
+      intent(fallbackOf('https://example.com/scan?code=1&x=%D8%A7')),
+      false,
+      'https://example.com/scan?code=1&x=%D8%A7',
+    ],
+    [
+      'no app takes, with an http fallback: the fallback loads',
+      intent(fallbackOf('http://example.com/scan')),
+      false,
+      'http://example.com/scan',
+    ],
     ['no app takes, no fallback', intent(''), false, null],
     ['no app takes, a javascript: fallback', intent(fallbackOf('javascript:alert(1)')), false, null],
     ['no app takes, a file: fallback', intent(fallbackOf('file:///sdcard/page.html')), false, null],
-    ['no app takes, a fallback that does not decode', intent('S.browser_fallback_url=https%3A%2F%2Fexample.com%2F%E0%A4;'), false, null],
-    ['no app takes, the extra outside the #Intent part', `intent://scan/?${fallbackOf('https://example.com/')}#Intent;end`, false, null],
+    [
+      'no app takes, a fallback that does not decode',
+      intent('S.browser_fallback_url=https%3A%2F%2Fexample.com%2F%E0%A4;'),
+      false,
+      null,
+    ],
+    [
+      'no app takes, the extra outside the #Intent part',
+      `intent://scan/?${fallbackOf('https://example.com/')}#Intent;end`,
+      false,
+      null,
+    ],
     ['an app took it', intent(fallbackOf('https://example.com/scan')), true, null],
   ])('%s', async (_name, link, opened, loaded) => {
     const { app, controller, opsSinceMark } = await onSecondPage();

@@ -1,12 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { disconnected, failedLink, loadsOf, offlineScreen, page, pressRetry, refused, type Failure } from '../../test/offline_shell';
+import {
+  disconnected,
+  failedLink,
+  loadsOf,
+  offlineScreen,
+  page,
+  pressRetry,
+  refused,
+  type Failure,
+} from '../../test/offline_shell';
 import { consoleLines, renderShell, settle } from '../../test/render';
 import { appTheme } from '../app';
-import { homeUrl } from './bottom_bar_screen';
-import type { LoadFailure } from './offline_screen';
 import type { WebResourceError } from '../platform/web_view/types';
 import { texts } from '../texts';
+import { homeUrl } from './bottom_bar_screen';
+import type { LoadFailure } from './offline_screen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -14,28 +23,77 @@ afterEach(() => jest.useRealTimers());
 describe('the offline screen', () => {
   it.each<[string, LoadFailure | null, Failure]>([
     ['no connection (-1 ERR_INTERNET_DISCONNECTED)', 'offline', disconnected],
-    ['the network changed mid-load (-1 ERR_NETWORK_CHANGED)', 'offline', { ...disconnected, description: 'net::ERR_NETWORK_CHANGED' }],
-    ['a name server that does not answer (-1 ERR_DNS_TIMED_OUT)', 'offline', { ...disconnected, description: 'net::ERR_DNS_TIMED_OUT' }],
-    ['a host that does not resolve (-2)', 'offline', { errorCode: -2, description: 'net::ERR_NAME_NOT_RESOLVED', errorType: 'hostLookup' }],
-    ['a proxy that does not answer (-5 ERR_PROXY_CONNECTION_FAILED)', 'offline', { errorCode: -5, description: 'net::ERR_PROXY_CONNECTION_FAILED', errorType: 'proxyAuthentication' }],
-    ['a proxy that wants a password (-5)', null, { errorCode: -5, description: 'net::ERR_PROXY_AUTH_REQUESTED', errorType: 'proxyAuthentication' }],
+    [
+      'the network changed mid-load (-1 ERR_NETWORK_CHANGED)',
+      'offline',
+      { ...disconnected, description: 'net::ERR_NETWORK_CHANGED' },
+    ],
+    [
+      'a name server that does not answer (-1 ERR_DNS_TIMED_OUT)',
+      'offline',
+      { ...disconnected, description: 'net::ERR_DNS_TIMED_OUT' },
+    ],
+    [
+      'a host that does not resolve (-2)',
+      'offline',
+      { errorCode: -2, description: 'net::ERR_NAME_NOT_RESOLVED', errorType: 'hostLookup' },
+    ],
+    [
+      'a proxy that does not answer (-5 ERR_PROXY_CONNECTION_FAILED)',
+      'offline',
+      { errorCode: -5, description: 'net::ERR_PROXY_CONNECTION_FAILED', errorType: 'proxyAuthentication' },
+    ],
+    [
+      'a proxy that wants a password (-5)',
+      null,
+      { errorCode: -5, description: 'net::ERR_PROXY_AUTH_REQUESTED', errorType: 'proxyAuthentication' },
+    ],
     ['a refused connection (-6)', 'offline', refused],
     ['a reset connection (-6)', 'offline', { ...refused, description: 'net::ERR_CONNECTION_RESET' }],
     ['a broken read (-7)', 'offline', { errorCode: -7, description: 'net::ERR_CONNECTION_CLOSED', errorType: 'io' }],
     ['a time-out (-8)', 'offline', { errorCode: -8, description: 'net::ERR_TIMED_OUT', errorType: 'timeout' }],
-    ['a failed TLS handshake (-11)', 'unsafe', { errorCode: -11, description: 'net::ERR_SSL_PROTOCOL_ERROR', errorType: 'failedSslHandshake' }],
-    ['a certificate the engine refused (filed under -11)', 'unsafe', { errorCode: -11, description: 'SSL error: The certificate authority is not trusted', errorType: 'failedSslHandshake' }],
-    ['a plain http:// page (-1 ERR_CLEARTEXT_NOT_PERMITTED)', 'cleartext', { ...disconnected, description: 'net::ERR_CLEARTEXT_NOT_PERMITTED' }],
+    [
+      'a failed TLS handshake (-11)',
+      'unsafe',
+      { errorCode: -11, description: 'net::ERR_SSL_PROTOCOL_ERROR', errorType: 'failedSslHandshake' },
+    ],
+    [
+      'a certificate the engine refused (filed under -11)',
+      'unsafe',
+      {
+        errorCode: -11,
+        description: 'SSL error: The certificate authority is not trusted',
+        errorType: 'failedSslHandshake',
+      },
+    ],
+    [
+      'a plain http:// page (-1 ERR_CLEARTEXT_NOT_PERMITTED)',
+      'cleartext',
+      { ...disconnected, description: 'net::ERR_CLEARTEXT_NOT_PERMITTED' },
+    ],
     ['some other "unknown" failure (-1 ERR_FAILED)', null, { ...disconnected, description: 'net::ERR_FAILED' }],
-    ['a redirect loop (-9)', null, { errorCode: -9, description: 'net::ERR_TOO_MANY_REDIRECTS', errorType: 'redirectLoop' }],
-    ['an unsupported scheme (-10)', null, { errorCode: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME', errorType: 'unsupportedScheme' }],
+    [
+      'a redirect loop (-9)',
+      null,
+      { errorCode: -9, description: 'net::ERR_TOO_MANY_REDIRECTS', errorType: 'redirectLoop' },
+    ],
+    [
+      'an unsupported scheme (-10)',
+      null,
+      { errorCode: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME', errorType: 'unsupportedScheme' },
+    ],
     ['a bad address (-12)', null, { errorCode: -12, description: 'net::ERR_INVALID_URL', errorType: 'badUrl' }],
-    ['a file that is not there (-14)', null, { errorCode: -14, description: 'net::ERR_FILE_NOT_FOUND', errorType: 'fileNotFound' }],
+    [
+      'a file that is not there (-14)',
+      null,
+      { errorCode: -14, description: 'net::ERR_FILE_NOT_FOUND', errorType: 'fileNotFound' },
+    ],
     ['Safe Browsing (-16)', null, { errorCode: -16, description: 'Unsafe resource', errorType: 'unsafeResource' }],
   ])('a main-frame load that failed for %s: %s screen', async (_name, shown, failure) => {
     const { app } = await failedLink(failure);
     const screens = { offline: 'offline-screen', unsafe: 'unsafe-screen', cleartext: 'cleartext-screen' } as const;
-    for (const [kind, testID] of Object.entries(screens)) expect([kind, screen.queryByTestId(testID) !== null]).toEqual([kind, kind === shown]);
+    for (const [kind, testID] of Object.entries(screens))
+      expect([kind, screen.queryByTestId(testID) !== null]).toEqual([kind, kind === shown]);
     // The console entry is the one the app always wrote, whatever shows. The
     // fake files the error page under the failed address after the error,
     // as Android does: that page start must not take the screen away.
@@ -50,9 +108,23 @@ describe('the offline screen', () => {
   });
 
   it.each<[string, Partial<WebResourceError>]>([
-    ['an image that could not connect', { errorCode: -6, errorType: 'connect', description: 'Failed to load image', isForMainFrame: false }],
-    ['an image the server answered with 404', { errorCode: -14, errorType: 'fileNotFound', description: 'Failed to load image (HTTP 404)', isForMainFrame: false }],
-    ['a network error that does not say its frame', { errorCode: -2, errorType: 'hostLookup', description: 'net::ERR_NAME_NOT_RESOLVED', isForMainFrame: null }],
+    [
+      'an image that could not connect',
+      { errorCode: -6, errorType: 'connect', description: 'Failed to load image', isForMainFrame: false },
+    ],
+    [
+      'an image the server answered with 404',
+      {
+        errorCode: -14,
+        errorType: 'fileNotFound',
+        description: 'Failed to load image (HTTP 404)',
+        isForMainFrame: false,
+      },
+    ],
+    [
+      'a network error that does not say its frame',
+      { errorCode: -2, errorType: 'hostLookup', description: 'net::ERR_NAME_NOT_RESOLVED', isForMainFrame: null },
+    ],
   ])('%s never shows it', async (_name, error) => {
     const app = await renderShell();
     app.webView.controller.failResource({ url: `${homeUrl}a.png`, ...error } as WebResourceError);
@@ -79,7 +151,11 @@ describe('the offline screen', () => {
 });
 
 describe('the two other screens', () => {
-  const handshake: Failure = { errorCode: -11, description: 'SSL error: The date of the certificate is invalid', errorType: 'failedSslHandshake' };
+  const handshake: Failure = {
+    errorCode: -11,
+    description: 'SSL error: The date of the certificate is invalid',
+    errorType: 'failedSslHandshake',
+  };
   const cleartext: Failure = { ...disconnected, description: 'net::ERR_CLEARTEXT_NOT_PERMITTED' };
 
   it('an unsafe connection: says so in Arabic, retries only when asked', async () => {
@@ -102,7 +178,9 @@ describe('the two other screens', () => {
     fireEvent.press(screen.getByTestId('offline-retry'));
     await act(async () => app.urlLauncher.calls.forEach((call) => call.answer(true)));
     act(() => app.connectivity.comeBack());
-    expect(app.urlLauncher.calls.map(({ url, options }) => [url, (options as { inAppWebView: boolean }).inAppWebView])).toEqual([
+    expect(
+      app.urlLauncher.calls.map(({ url, options }) => [url, (options as { inAppWebView: boolean }).inAppWebView]),
+    ).toEqual([
       [page, false],
       [page, false],
     ]);

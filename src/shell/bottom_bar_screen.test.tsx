@@ -23,7 +23,14 @@ describe('web shell screen', () => {
     ]);
     const delegate = log[4]!.args[0] as Record<string, unknown>;
     expect(Object.keys(delegate).sort()).toEqual(
-      ['onNavigationRequest', 'onPageFinished', 'onPageStarted', 'onProgress', 'onUrlChange', 'onWebResourceError'].sort(),
+      [
+        'onNavigationRequest',
+        'onPageFinished',
+        'onPageStarted',
+        'onProgress',
+        'onUrlChange',
+        'onWebResourceError',
+      ].sort(),
     );
     expect(homeUrl).toMatch(/^https:\/\/[^/]+\/$/);
 

@@ -11,7 +11,12 @@ import { debugPrint, print } from '../platform/console';
 import { keyboard } from '../platform/keyboard';
 import { platform } from '../platform/registry';
 import { openExternally } from '../platform/url_launcher/open_external';
-import type { NavigationDecision, NavigationRequest, WebResourceError, WebViewController } from '../platform/web_view/types';
+import type {
+  NavigationDecision,
+  NavigationRequest,
+  WebResourceError,
+  WebViewController,
+} from '../platform/web_view/types';
 import type { RouteName } from '../routes';
 import { BackPressHook } from '../ui/back_press_hook';
 import { LateFinal } from '../ui/late';
@@ -21,8 +26,8 @@ import { State, statefulScreen, type BuildContext } from '../ui/stateful';
 import { exitDialog } from './exit_dialog';
 import { LinkOpener, reportOpenFailure } from './link_opener';
 import { linkAction } from './link_policy';
-import { loadFailureOf, OfflineScreen } from './offline_screen';
 import { OfflineRetry } from './offline_retry';
+import { loadFailureOf, OfflineScreen } from './offline_screen';
 import { PageDownloads } from './page_downloads';
 
 export { homeUrl };
@@ -90,7 +95,9 @@ export class _BottomBarScreenState extends State<RouteName> {
         if (this._offline.failure === 'offline') this._offline.retry();
       });
     } catch (error) {
-      print(`Connectivity is unavailable, retrying only when asked: ${error instanceof Error ? error.message : String(error)}`);
+      print(
+        `Connectivity is unavailable, retrying only when asked: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
   }
 
@@ -195,7 +202,11 @@ export class _BottomBarScreenState extends State<RouteName> {
               <View style={styles.aboveKeyboard}>
                 <Display controller={this._controller} />
                 {this._offline.failedUrl !== null && (
-                  <OfflineScreen failure={this._offline.failure} busy={this._offline.retrying} onAction={() => this._onFailureAction()} />
+                  <OfflineScreen
+                    failure={this._offline.failure}
+                    busy={this._offline.retrying}
+                    onAction={() => this._onFailureAction()}
+                  />
                 )}
                 <SnackBarOutlet />
               </View>
@@ -207,7 +218,10 @@ export class _BottomBarScreenState extends State<RouteName> {
   }
 }
 
-export const BottomBarScreen = statefulScreen<RouteName, _BottomBarScreenState>('BottomBarScreen', () => new _BottomBarScreenState());
+export const BottomBarScreen = statefulScreen<RouteName, _BottomBarScreenState>(
+  'BottomBarScreen',
+  () => new _BottomBarScreenState(),
+);
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1 },

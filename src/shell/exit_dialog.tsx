@@ -6,10 +6,10 @@ import { Button, Text } from 'react-native-paper';
 
 import { brand } from '../../brand';
 import { print } from '../platform/console';
+import { leftToRight } from '../platform/direction';
 import { platform } from '../platform/registry';
 import { texts } from '../texts';
 import { AlertDialog } from '../ui/dialogs';
-import { leftToRight } from '../platform/direction';
 import type { BuildContext } from '../ui/stateful';
 
 function ExitDialog({ dialogContext }: { dialogContext: BuildContext }) {

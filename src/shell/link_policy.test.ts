@@ -23,9 +23,17 @@ describe('linkAction', () => {
 describe('intentFallbackUrl', () => {
   const intent = (extras: string) => `intent://scan/#Intent;scheme=zxing;${extras}end`;
   it.each<[string, string, string | null]>([
-    ['an encoded https page', intent('S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fa%3Fb%3D1;'), 'https://example.com/a?b=1'],
+    [
+      'an encoded https page',
+      intent('S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fa%3Fb%3D1;'),
+      'https://example.com/a?b=1',
+    ],
     ['a javascript: page', intent('S.browser_fallback_url=javascript%3Aalert(1);'), null],
-    ['a fallback outside the #Intent part', 'intent://scan/?S.browser_fallback_url=https%3A%2F%2Fexample.com;#Intent;end', null],
+    [
+      'a fallback outside the #Intent part',
+      'intent://scan/?S.browser_fallback_url=https%3A%2F%2Fexample.com;#Intent;end',
+      null,
+    ],
     ['broken percent-encoding', intent('S.browser_fallback_url=https%3A%2F%2Fexample.com%2F%E0%A4;'), null],
     ['not an intent: link', 'https://example.com/#Intent;S.browser_fallback_url=https%3A%2F%2Fexample.com;end', null],
   ])('%s', (_name, link, fallback) => {

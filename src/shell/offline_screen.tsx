@@ -45,9 +45,24 @@ export function loadFailureOf({ errorCode, description, isForMainFrame }: WebRes
 }
 
 const screens = {
-  offline: { testID: 'offline-screen', title: texts.offlineTitle, message: texts.offlineMessage, action: texts.offlineRetry },
-  unsafe: { testID: 'unsafe-screen', title: texts.unsafeTitle, message: texts.unsafeMessage, action: texts.offlineRetry },
-  cleartext: { testID: 'cleartext-screen', title: texts.cleartextTitle, message: texts.cleartextMessage, action: texts.cleartextOpen },
+  offline: {
+    testID: 'offline-screen',
+    title: texts.offlineTitle,
+    message: texts.offlineMessage,
+    action: texts.offlineRetry,
+  },
+  unsafe: {
+    testID: 'unsafe-screen',
+    title: texts.unsafeTitle,
+    message: texts.unsafeMessage,
+    action: texts.offlineRetry,
+  },
+  cleartext: {
+    testID: 'cleartext-screen',
+    title: texts.cleartextTitle,
+    message: texts.cleartextMessage,
+    action: texts.cleartextOpen,
+  },
 } as const;
 
 export function OfflineScreen({

@@ -23,7 +23,9 @@ export class PageDownloads {
   onDownload(download: PageDownload): void {
     const showSnackBar = this.showSnackBar;
     if (download.status !== 'ready') {
-      print(`Not saving ${download.name}: ${download.status === 'tooLarge' ? 'larger than the app takes from a page' : 'the page could not read it'}.`);
+      print(
+        `Not saving ${download.name}: ${download.status === 'tooLarge' ? 'larger than the app takes from a page' : 'the page could not read it'}.`,
+      );
       showSnackBar(download.status === 'tooLarge' ? texts.downloadTooLarge : texts.downloadFailed);
       return;
     }
@@ -43,7 +45,9 @@ export class PageDownloads {
       .then(
         (outcome) =>
           // The name isolated, so that its own direction does not reorder the sentence.
-          showSnackBar(outcome === 'saved' ? `${texts.downloadSaved} \u2068${file.name}\u2069` : texts.downloadCancelled),
+          showSnackBar(
+            outcome === 'saved' ? `${texts.downloadSaved} \u2068${file.name}\u2069` : texts.downloadCancelled,
+          ),
         (error: unknown) => {
           print(`Could not save ${file.name}: ${error instanceof Error ? error.message : String(error)}`);
           showSnackBar(texts.downloadFailed);

@@ -1,5 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
 import { join } from 'node:path';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { appConfig } from '../../app.config';
@@ -8,7 +8,9 @@ import { pngSize } from '../../test/png';
 import { renderApp, settle } from '../../test/render';
 import type { _SplashScreenState } from './splash_screen';
 
-const nativeSplash = appConfig(brand).plugins?.find((entry) => Array.isArray(entry) && entry[0] === 'expo-splash-screen')?.[1] as { imageWidth: number };
+const nativeSplash = appConfig(brand).plugins?.find(
+  (entry) => Array.isArray(entry) && entry[0] === 'expo-splash-screen',
+)?.[1] as { imageWidth: number };
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -44,7 +44,10 @@ export class _SplashScreenState extends State<RouteName> {
   }
 }
 
-export const SplashScreen = statefulScreen<RouteName, _SplashScreenState>('SplashScreen', () => new _SplashScreenState());
+export const SplashScreen = statefulScreen<RouteName, _SplashScreenState>(
+  'SplashScreen',
+  () => new _SplashScreenState(),
+);
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,14 +1,24 @@
 // Modal dialogs over the current screen. Each open dialog is like a route of
 // its own: the newest takes the back press and closes on it, a tap outside
 // closes it, and whoever opened it learns when it has closed.
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
+import { coveredProps, focusInside, keepFocusIn, markCovered } from '../platform/modal_focus';
 import { platform } from '../platform/registry';
 import type { DialogBuilder } from './build_context';
 import { useMessenger } from './messenger';
-import { coveredProps, focusInside, keepFocusIn, markCovered } from '../platform/modal_focus';
 
 export type { DialogBuilder } from './build_context';
 

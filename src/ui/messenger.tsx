@@ -3,13 +3,22 @@
 // show the snack bars inside its own layout (<SnackBarOutlet />), so that
 // they sit above the soft keyboard there; without one they show at the
 // bottom of the app.
-import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { Messenger } from './build_context';
 import { alignToStart } from '../platform/direction';
+import type { Messenger } from './build_context';
 
 export type { Messenger } from './build_context';
 
@@ -26,7 +35,9 @@ const LAID_OUT_CHARACTERS = 2000;
 function shownPart(text: string): string {
   if (text.length <= LAID_OUT_CHARACTERS) return text;
   // Not between the two halves of a surrogate pair.
-  const end = /[\uD800-\uDBFF]/.test(text.charAt(LAID_OUT_CHARACTERS - 1)) ? LAID_OUT_CHARACTERS - 1 : LAID_OUT_CHARACTERS;
+  const end = /[\uD800-\uDBFF]/.test(text.charAt(LAID_OUT_CHARACTERS - 1))
+    ? LAID_OUT_CHARACTERS - 1
+    : LAID_OUT_CHARACTERS;
   return text.slice(0, end);
 }
 

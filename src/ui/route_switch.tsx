@@ -1,7 +1,16 @@
 // The app's navigator: one route on screen at a time, and a replacement that
 // takes the current route's place for good. A stack library would keep every
 // route it ever had; this app only ever replaces its first route once.
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
 import type { NavigatorHandle } from './build_context';
@@ -72,10 +81,15 @@ export function RouteSwitch<Route extends string>({
               styles.page,
               {
                 opacity: progress.interpolate({ inputRange: [0, FADE_OUT_END, 1], outputRange: [0, 0, 1] }),
-                transform: [{ scale: progress.interpolate({ inputRange: [0, FADE_OUT_END, 1], outputRange: [0.92, 0.92, 1] }) }],
+                transform: [
+                  { scale: progress.interpolate({ inputRange: [0, FADE_OUT_END, 1], outputRange: [0.92, 0.92, 1] }) },
+                ],
               },
             ]
-          : [styles.page, { opacity: progress.interpolate({ inputRange: [0, FADE_OUT_END, 1], outputRange: [1, 0, 0] }) }];
+          : [
+              styles.page,
+              { opacity: progress.interpolate({ inputRange: [0, FADE_OUT_END, 1], outputRange: [1, 0, 0] }) },
+            ];
     return (
       <Animated.View key={entry.key} style={style} pointerEvents={index === top ? 'auto' : 'none'}>
         <RouteNavigator.Provider value={navigator as NavigatorHandle}>

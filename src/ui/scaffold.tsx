@@ -14,7 +14,10 @@ export function Scaffold({
 }): ReactNode {
   const theme = useTheme();
   return (
-    <View style={[styles.page, { backgroundColor: backgroundColor ?? theme.colors.background }]} {...(testID ? { testID } : {})}>
+    <View
+      style={[styles.page, { backgroundColor: backgroundColor ?? theme.colors.background }]}
+      {...(testID ? { testID } : {})}
+    >
       {children}
     </View>
   );

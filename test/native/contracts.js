@@ -29,7 +29,8 @@ const componentSpecs = {
 /** Expo modules the app calls: their Kotlin definitions are the contract. */
 const expoModuleSources = {
   ProcessExit: 'modules/process-exit/android/src/main/java/expo/modules/processexit/ProcessExitModule.kt',
-  ExpoSplashScreen: 'node_modules/expo-splash-screen/android/src/main/java/expo/modules/splashscreen/SplashScreenModule.kt',
+  ExpoSplashScreen:
+    'node_modules/expo-splash-screen/android/src/main/java/expo/modules/splashscreen/SplashScreenModule.kt',
   FileSystem: 'node_modules/expo-file-system/android/src/main/java/expo/modules/filesystem/FileSystemModule.kt',
 };
 
@@ -84,7 +85,8 @@ function javaParamType(param, aliasMap) {
 function onlySchema(file) {
   const schema = parserFor(file).parseFile(inModules(file));
   const modules = Object.values(schema.modules);
-  if (modules.length !== 1) throw new Error(`${file}: expected one module in the codegen file, found ${modules.length}`);
+  if (modules.length !== 1)
+    throw new Error(`${file}: expected one module in the codegen file, found ${modules.length}`);
   return modules[0];
 }
 
@@ -99,7 +101,14 @@ function turboModuleContract(name, file) {
     const [fn] = unwrapNullable(method.typeAnnotation);
     const [returns] = unwrapNullable(fn.returnTypeAnnotation);
     methods[method.name] = {
-      kind: method.name === 'getConstants' ? 'constants' : returns.type === 'PromiseTypeAnnotation' ? 'promise' : returns.type === 'VoidTypeAnnotation' ? 'void' : 'sync',
+      kind:
+        method.name === 'getConstants'
+          ? 'constants'
+          : returns.type === 'PromiseTypeAnnotation'
+            ? 'promise'
+            : returns.type === 'VoidTypeAnnotation'
+              ? 'void'
+              : 'sync',
       params: fn.params.map((param) => ({ name: param.name, ...javaParamType(param, schema.aliasMap) })),
     };
   }
@@ -131,7 +140,10 @@ function componentContract(name, file) {
   if (!component) throw new Error(`${file} declares no component ${name}`);
   const commands = {};
   for (const command of component.commands) {
-    commands[command.name] = command.typeAnnotation.params.map((param) => ({ name: param.name, kind: commandParamType(param) }));
+    commands[command.name] = command.typeAnnotation.params.map((param) => ({
+      name: param.name,
+      kind: commandParamType(param),
+    }));
   }
   return { source: file, commands };
 }
@@ -193,7 +205,9 @@ function definitions(text, file, owner) {
     functions[match[2]] = { async: match[1] === 'AsyncFunction', params };
   }
   // A function with no parameters has no arrow: `Function("name") { … }`.
-  for (const match of text.matchAll(/\b(Function|AsyncFunction)(?:<[^>]*>)?\("(\w+)"\)\s*(?:Coroutine\s*)?\{(?![^{}]*->)/g)) {
+  for (const match of text.matchAll(
+    /\b(Function|AsyncFunction)(?:<[^>]*>)?\("(\w+)"\)\s*(?:Coroutine\s*)?\{(?![^{}]*->)/g,
+  )) {
     functions[match[2]] ??= { async: match[1] === 'AsyncFunction', params: [] };
   }
   const properties = [...text.matchAll(/\b(?:Property|Constant)\("(\w+)"\)/g)].map((match) => match[1]);
@@ -226,7 +240,9 @@ function expoModuleContract(name, file) {
   const enums = fs
     .readdirSync(folder)
     .filter((entry) => entry.endsWith('.kt'))
-    .flatMap((entry) => [...fs.readFileSync(path.join(folder, entry), 'utf8').matchAll(/\benum class (\w+)/g)].map((m) => m[1]));
+    .flatMap((entry) =>
+      [...fs.readFileSync(path.join(folder, entry), 'utf8').matchAll(/\benum class (\w+)/g)].map((m) => m[1]),
+    );
   return { source: file, ...definitions(moduleText, file, null), classes, enums };
 }
 
@@ -242,7 +258,8 @@ function absentStandIns() {
 }
 
 function buildContracts() {
-  const map = (specs, build) => Object.fromEntries(Object.entries(specs).map(([name, file]) => [name, build(name, file)]));
+  const map = (specs, build) =>
+    Object.fromEntries(Object.entries(specs).map(([name, file]) => [name, build(name, file)]));
   return {
     turboModules: map(turboModuleSpecs, turboModuleContract),
     components: map(componentSpecs, componentContract),

@@ -5,40 +5,54 @@ import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import packageJson from '../../package.json';
+import { createBackPressStack } from '../../src/platform/back_press/stack';
 import { keyboard } from '../../src/platform/keyboard';
 import { webViewPlatform } from '../../src/platform/web_view';
-import { createBackPressStack } from '../../src/platform/back_press/stack';
 import { contracts, nativeLayer } from './native_layer';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const deepImports = require('../../bundling/deep_imports') as { path: string; reaches: Record<string, string[]> }[];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const packageOf = (path: string) => path.split('/').slice(0, path.startsWith('@') ? 2 : 1).join('/');
+const packageOf = (path: string) =>
+  path
+    .split('/')
+    .slice(0, path.startsWith('@') ? 2 : 1)
+    .join('/');
 const dependencies: Record<string, string> = packageJson.dependencies;
 
 describe('deep imports', () => {
-  it.each(deepImports.map((entry) => [entry.path, entry] as const))('%s is pinned exactly and names only real native methods', (_path, entry) => {
-    const name = packageOf(entry.path);
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const installed = (require(`${name}/package.json`) as { version: string }).version;
-    expect(dependencies[name]).toBe(installed);
-    for (const [target, methods] of Object.entries(entry.reaches)) {
-      const known = contracts.turboModules[target]?.methods ?? contracts.components[target]?.commands;
-      expect(known).toBeDefined();
-      for (const method of methods) expect(Object.keys(known!)).toContain(method);
-    }
-  });
+  it.each(deepImports.map((entry) => [entry.path, entry] as const))(
+    '%s is pinned exactly and names only real native methods',
+    (_path, entry) => {
+      const name = packageOf(entry.path);
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const installed = (require(`${name}/package.json`) as { version: string }).version;
+      expect(dependencies[name]).toBe(installed);
+      for (const [target, methods] of Object.entries(entry.reaches)) {
+        const known = contracts.turboModules[target]?.methods ?? contracts.components[target]?.commands;
+        expect(known).toBeDefined();
+        for (const method of methods) expect(Object.keys(known!)).toContain(method);
+      }
+    },
+  );
 
   it("the keyboard bindings' module calls pass the strict layer, subscribing and unsubscribing", () => {
     const { KeyboardArea } = keyboard;
     const view = render(
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 0, right: 0, bottom: 0, left: 0 } }}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 360, height: 800 },
+          insets: { top: 0, right: 0, bottom: 0, left: 0 },
+        }}
+      >
         <KeyboardArea>{null}</KeyboardArea>
       </SafeAreaProvider>,
     );
     expect(nativeLayer.argsOf('KeyboardController', 'addListener').map(([event]) => event)).toEqual(
-      ['keyboardWillShow', 'keyboardDidShow', 'keyboardWillHide', 'keyboardDidHide'].map((name) => `KeyboardController::${name}`),
+      ['keyboardWillShow', 'keyboardDidShow', 'keyboardWillHide', 'keyboardDidHide'].map(
+        (name) => `KeyboardController::${name}`,
+      ),
     );
     view.unmount();
     expect(nativeLayer.argsOf('KeyboardController', 'removeListeners')).toEqual([[1], [1], [1], [1]]);
@@ -57,7 +71,9 @@ describe('deep imports', () => {
       await controller.goBack();
       await controller.exitFullScreen();
     });
-    expect(nativeLayer.calls.filter(({ kind }) => kind === 'command').map(({ method, args }) => [method, args.length])).toEqual([
+    expect(
+      nativeLayer.calls.filter(({ kind }) => kind === 'command').map(({ method, args }) => [method, args.length]),
+    ).toEqual([
       ['loadUrl', 1],
       ['loadUrl', 1],
       ['goBack', 0],

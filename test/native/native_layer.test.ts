@@ -1,7 +1,7 @@
 // The strict native layer refuses what a phone refuses, with the phone's words.
-import { NativeModules, TurboModuleRegistry } from 'react-native';
 import { requireOptionalNativeModule } from 'expo';
 import { Directory, File } from 'expo-file-system';
+import { NativeModules, TurboModuleRegistry } from 'react-native';
 
 import { launch } from '../../src/platform/launch';
 import { nativeLayer } from './native_layer';
@@ -14,21 +14,73 @@ const folder = 'content://com.android.externalstorage.documents/tree/primary%3AD
 
 describe('the strict native layer', () => {
   it.each<[string, () => unknown, string]>([
-    ['an optional parameter still counts', () => module('RNCNetInfo').getCurrentState!(), 'TurboModule method "getCurrentState" called with 0 arguments (expected argument count: 1).'],
-    ['one argument too many', () => module('RNCWebViewModule').isFileUploadSupported!(true), 'TurboModule method "isFileUploadSupported" called with 1 arguments (expected argument count: 0).'],
-    ['a string where a number is declared', () => module('RNCNetInfo').removeListeners!('1'), 'Expected argument 0 of method "removeListeners" to be a number, but got a string ("1")'],
-    ['null where a boolean is declared', () => module('RNCWebViewModule').shouldStartLoadWithLockIdentifier!(null, 1), 'Expected argument 0 of method "shouldStartLoadWithLockIdentifier" to be a boolean, but got null'],
-    ['null where a string may not be null', () => module('IntentAndroid').openURL!(null), 'Argument 0 ("url") of method "openURL" may not be null, but got null'],
+    [
+      'an optional parameter still counts',
+      () => module('RNCNetInfo').getCurrentState!(),
+      'TurboModule method "getCurrentState" called with 0 arguments (expected argument count: 1).',
+    ],
+    [
+      'one argument too many',
+      () => module('RNCWebViewModule').isFileUploadSupported!(true),
+      'TurboModule method "isFileUploadSupported" called with 1 arguments (expected argument count: 0).',
+    ],
+    [
+      'a string where a number is declared',
+      () => module('RNCNetInfo').removeListeners!('1'),
+      'Expected argument 0 of method "removeListeners" to be a number, but got a string ("1")',
+    ],
+    [
+      'null where a boolean is declared',
+      () => module('RNCWebViewModule').shouldStartLoadWithLockIdentifier!(null, 1),
+      'Expected argument 0 of method "shouldStartLoadWithLockIdentifier" to be a boolean, but got null',
+    ],
+    [
+      'null where a string may not be null',
+      () => module('IntentAndroid').openURL!(null),
+      'Argument 0 ("url") of method "openURL" may not be null, but got null',
+    ],
     ['an unknown method', () => module('KeyboardController').show!(), 'is not a function'],
-    ['a module the app does not link', () => TurboModuleRegistry.getEnforcing('ReanimatedModule'), "'ReanimatedModule' could not be found"],
-    ['an Expo function without its argument', () => requireOptionalNativeModule<Module>('ProcessExit')!.exit!(), "Call to function 'ProcessExit.exit' has been rejected.\n→ Caused by: Received 0 arguments, but 1 was expected"],
-    ['an Expo function with a string for an Int', () => requireOptionalNativeModule<Module>('ProcessExit')!.exit!('0'), "Argument at index '0' cannot be cast to type Int"],
-    ['a library\'s Expo function with an argument too many', () => requireOptionalNativeModule<Module>('ExpoSplashScreen')!.hide!(true), "Call to function 'ExpoSplashScreen.hide' has been rejected.\n→ Caused by: Received 1 arguments, but 0 was expected"],
-    ["a native class's constructor without its argument", () => new (nativeClass('FileSystemDirectory'))(), "Call to function 'FileSystem.FileSystemDirectory.constructor' has been rejected.\n→ Caused by: Received 0 arguments, but 1 was expected"],
+    [
+      'a module the app does not link',
+      () => TurboModuleRegistry.getEnforcing('ReanimatedModule'),
+      "'ReanimatedModule' could not be found",
+    ],
+    [
+      'an Expo function without its argument',
+      () => requireOptionalNativeModule<Module>('ProcessExit')!.exit!(),
+      "Call to function 'ProcessExit.exit' has been rejected.\n→ Caused by: Received 0 arguments, but 1 was expected",
+    ],
+    [
+      'an Expo function with a string for an Int',
+      () => requireOptionalNativeModule<Module>('ProcessExit')!.exit!('0'),
+      "Argument at index '0' cannot be cast to type Int",
+    ],
+    [
+      "a library's Expo function with an argument too many",
+      () => requireOptionalNativeModule<Module>('ExpoSplashScreen')!.hide!(true),
+      "Call to function 'ExpoSplashScreen.hide' has been rejected.\n→ Caused by: Received 1 arguments, but 0 was expected",
+    ],
+    [
+      "a native class's constructor without its argument",
+      () => new (nativeClass('FileSystemDirectory'))(),
+      "Call to function 'FileSystem.FileSystemDirectory.constructor' has been rejected.\n→ Caused by: Received 0 arguments, but 1 was expected",
+    ],
     // The owner (`directory: FileSystemDirectory`) is the object called on, not an argument.
-    ["a class's function with an argument too many", () => new (nativeClass('FileSystemDirectory'))(folder).createFile!('a.txt', null, 'extra'), "Received 3 arguments, but 2 was expected and at least 1 is required"],
-    ['a number where either a string or a typed array is declared', () => new File(`${folder}a.txt`).write(7 as never), "Argument at index '0' cannot be cast to type Either<String,TypedArray>"],
-    ['a plain object where a native object is declared', () => new (nativeClass('FileSystemFileHandle'))({ uri: `${folder}a.txt` }), "Argument at index '0' cannot be cast to type FileSystemFile"],
+    [
+      "a class's function with an argument too many",
+      () => new (nativeClass('FileSystemDirectory'))(folder).createFile!('a.txt', null, 'extra'),
+      'Received 3 arguments, but 2 was expected and at least 1 is required',
+    ],
+    [
+      'a number where either a string or a typed array is declared',
+      () => new File(`${folder}a.txt`).write(7 as never),
+      "Argument at index '0' cannot be cast to type Either<String,TypedArray>",
+    ],
+    [
+      'a plain object where a native object is declared',
+      () => new (nativeClass('FileSystemFileHandle'))({ uri: `${folder}a.txt` }),
+      "Argument at index '0' cannot be cast to type FileSystemFile",
+    ],
   ])('throws for %s', (_name, call, message) => {
     expect(call).toThrow(message);
   });
@@ -36,7 +88,10 @@ describe('the strict native layer', () => {
   it('takes what the contract allows: an absent optional argument, and answers by kind', async () => {
     await expect(module('RNCNetInfo').getCurrentState!(undefined)).resolves.toMatchObject({ isConnected: true });
     expect(module('RNCNetInfo').addListener!('netInfo.networkStatusDidChange')).toBeUndefined();
-    expect(nativeLayer.calls.map(({ target, method }) => `${target}.${method}`)).toEqual(['RNCNetInfo.getCurrentState', 'RNCNetInfo.addListener']);
+    expect(nativeLayer.calls.map(({ target, method }) => `${target}.${method}`)).toEqual([
+      'RNCNetInfo.getCurrentState',
+      'RNCNetInfo.addListener',
+    ]);
   });
 
   it("takes a library's native classes through its own JavaScript: made by JavaScript or handed back by native code, each call on its object", async () => {

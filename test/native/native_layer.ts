@@ -6,7 +6,6 @@
 // arguments throws here as it throws on a device. Answers come from small
 // defaults that a test may replace (`answer`), and every call is logged.
 import fs from 'node:fs';
-
 import { NativeModules } from 'react-native';
 
 type Kind = 'module' | 'command' | 'expo';
@@ -34,7 +33,13 @@ interface ExpoModuleContract {
   enums: string[];
 }
 interface Contracts {
-  turboModules: Record<string, { source: string; methods: Record<string, { kind: 'promise' | 'void' | 'sync' | 'constants'; params: JavaParam[] }> }>;
+  turboModules: Record<
+    string,
+    {
+      source: string;
+      methods: Record<string, { kind: 'promise' | 'void' | 'sync' | 'constants'; params: JavaParam[] }>;
+    }
+  >;
   components: Record<string, { source: string; commands: Record<string, { name: string; kind: string }[]> }>;
   expoModules: Record<string, ExpoModuleContract>;
   /** Modules jest-expo stands in for that the app does not link. */
@@ -42,7 +47,10 @@ interface Contracts {
 }
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { buildContracts, contractsFile } = require('./contracts.js') as { buildContracts(): Contracts; contractsFile: string };
+const { buildContracts, contractsFile } = require('./contracts.js') as {
+  buildContracts(): Contracts;
+  contractsFile: string;
+};
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export const contracts: Contracts = fs.existsSync(contractsFile)
@@ -85,7 +93,10 @@ function checkTurboModuleCall(method: string, params: JavaParam[], args: unknown
     if (!primitive && (arg === null || arg === undefined)) {
       // JNI hands Java a null here; a parameter the contract does not let be null
       // then fails in the module (Kotlin's null check). Said at the call.
-      if (param.required) throw new Error(`Argument ${index} ("${param.name}") of method "${method}" may not be null, but got ${describe(arg)}`);
+      if (param.required)
+        throw new Error(
+          `Argument ${index} ("${param.name}") of method "${method}" may not be null, but got ${describe(arg)}`,
+        );
       return;
     }
     if (!matches(arg)) {
@@ -144,7 +155,8 @@ function checkExpoCall(module: string, name: string, params: KotlinParam[], args
       if (!param.nullable) throw rejected(`Argument at index '${index}' of type '${param.kotlin}' cannot be null`);
       return;
     }
-    if (!fitsKotlin(module, param.kotlin, arg)) throw rejected(`Argument at index '${index}' cannot be cast to type ${param.kotlin} (got ${describe(arg)})`);
+    if (!fitsKotlin(module, param.kotlin, arg))
+      throw rejected(`Argument at index '${index}' cannot be cast to type ${param.kotlin} (got ${describe(arg)})`);
   });
 }
 
@@ -162,14 +174,28 @@ export const connectedWifi = {
   isConnected: true,
   isInternetReachable: true,
   isWifiEnabled: true,
-  details: { isConnectionExpensive: false, ssid: null, bssid: null, strength: 99, ipAddress: '10.0.0.2', subnet: '255.255.255.0', frequency: 5180, linkSpeed: 400, rxLinkSpeed: 400, txLinkSpeed: 400 },
+  details: {
+    isConnectionExpensive: false,
+    ssid: null,
+    bssid: null,
+    strength: 99,
+    ipAddress: '10.0.0.2',
+    subnet: '255.255.255.0',
+    frequency: 5180,
+    linkSpeed: 400,
+    rxLinkSpeed: 400,
+    txLinkSpeed: 400,
+  },
 };
 
 const none = () => undefined;
 const defaults: Record<string, Record<string, Impl>> = {
   RNCNetInfo: { getCurrentState: () => connectedWifi },
   RNCWebViewModule: { isFileUploadSupported: () => true },
-  KeyboardController: { getConstants: () => ({ keyboardBorderRadius: 0 }), viewPositionInWindow: () => ({ x: 0, y: 0, width: 0, height: 0 }) },
+  KeyboardController: {
+    getConstants: () => ({ keyboardBorderRadius: 0 }),
+    viewPositionInWindow: () => ({ x: 0, y: 0, width: 0, height: 0 }),
+  },
   // No initial metrics, as jest-expo's stand-in had: providers wait for their first insets.
   RNCSafeAreaContext: { getConstants: () => ({}) },
   IntentAndroid: { getInitialURL: () => null, canOpenURL: () => true },
@@ -178,7 +204,12 @@ const defaults: Record<string, Record<string, Impl>> = {
   // The folder the user picks, as a Storage Access Framework tree; a file made
   // in it is a document of that tree.
   FileSystem: {
-    pickDirectoryAsync: () => nativeLayer.make('FileSystem', 'FileSystemDirectory', 'content://com.android.externalstorage.documents/tree/primary%3ADownload%2FShop/'),
+    pickDirectoryAsync: () =>
+      nativeLayer.make(
+        'FileSystem',
+        'FileSystemDirectory',
+        'content://com.android.externalstorage.documents/tree/primary%3ADownload%2FShop/',
+      ),
   },
   'FileSystem.FileSystemDirectory': {
     uri(this: object) {
@@ -186,7 +217,11 @@ const defaults: Record<string, Record<string, Impl>> = {
     },
     createFile(this: object, name: string) {
       const tree = String(nativeLayer.argsMadeWith(this)[0]);
-      return nativeLayer.make('FileSystem', 'FileSystemFile', `${tree}document/primary%3ADownload%2FShop%2F${encodeURIComponent(name)}`);
+      return nativeLayer.make(
+        'FileSystem',
+        'FileSystemFile',
+        `${tree}document/primary%3ADownload%2FShop%2F${encodeURIComponent(name)}`,
+      );
     },
   },
   'FileSystem.FileSystemFile': {
@@ -256,7 +291,11 @@ function nativeClass(module: string, name: string, contract: ExpoModuleContract[
   };
   Object.defineProperty(standIn, 'name', { value: name });
   for (const [fn, { async, params }] of Object.entries(contract.functions)) {
-    Object.defineProperty(standIn.prototype, fn, { configurable: true, writable: true, value: expoFunction(module, target, fn, async, params) });
+    Object.defineProperty(standIn.prototype, fn, {
+      configurable: true,
+      writable: true,
+      value: expoFunction(module, target, fn, async, params),
+    });
   }
   for (const property of contract.properties) {
     Object.defineProperty(standIn.prototype, property, {
@@ -276,7 +315,10 @@ function expoModule(name: string): object {
     module[fn] = expoFunction(name, name, fn, async, params);
   }
   for (const property of properties) {
-    Object.defineProperty(module, property, { enumerable: true, get: () => (answerFor(name, property) as () => unknown)() });
+    Object.defineProperty(module, property, {
+      enumerable: true,
+      get: () => (answerFor(name, property) as () => unknown)(),
+    });
   }
   const made = new Map<string, abstract new (...args: never[]) => object>();
   for (const [className, contract] of Object.entries(classes)) {
@@ -302,11 +344,15 @@ function dispatchCommand(ref: unknown, command: string, args: unknown[]): void {
   const params = contract.commands[command];
   if (!params) throw new Error(`${component} has no command "${command}"`);
   if (args.length !== params.length) {
-    throw new Error(`${component}.${command} called with ${args.length} arguments (expected argument count: ${params.length}).`);
+    throw new Error(
+      `${component}.${command} called with ${args.length} arguments (expected argument count: ${params.length}).`,
+    );
   }
   params.forEach((param, index) => {
     if (!commandChecks[param.kind]!(args[index])) {
-      throw new Error(`Expected argument ${index} of command "${command}" to be a ${param.kind}, but got ${describe(args[index])}`);
+      throw new Error(
+        `Expected argument ${index} of command "${command}" to be a ${param.kind}, but got ${describe(args[index])}`,
+      );
     }
   });
   log.push({ kind: 'command', target: component, method: command, args });
@@ -318,7 +364,11 @@ function install(): void {
   const modules = NativeModules as Record<string, unknown>;
   for (const name of Object.keys(contracts.turboModules)) {
     const module = turboModule(name);
-    Object.defineProperty(modules, name, { configurable: true, enumerable: true, get: () => (unlinked.has(name) ? undefined : module) });
+    Object.defineProperty(modules, name, {
+      configurable: true,
+      enumerable: true,
+      get: () => (unlinked.has(name) ? undefined : module),
+    });
   }
   for (const name of contracts.absent) {
     Object.defineProperty(modules, name, { configurable: true, enumerable: false, get: () => undefined });
@@ -327,7 +377,11 @@ function install(): void {
   const expo = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo;
   for (const name of Object.keys(contracts.expoModules)) {
     const module = expoModule(name);
-    Object.defineProperty(expo.modules, name, { configurable: true, enumerable: true, get: () => (unlinked.has(name) ? undefined : module) });
+    Object.defineProperty(expo.modules, name, {
+      configurable: true,
+      enumerable: true,
+      get: () => (unlinked.has(name) ? undefined : module),
+    });
   }
 
   // Component commands: codegen's Commands call this with the host instance.

@@ -1,5 +1,5 @@
-import { createBackPressStack } from './stack';
 import { tabHistory } from '../web_view/web/tab_history';
+import { createBackPressStack } from './stack';
 import type { BackPressHandler, BackPressSource } from './types';
 
 // A browser gives the page no back button of its own. Escape stands in for

@@ -78,7 +78,9 @@ describe('NetInfo through its public API, over the strict native layer', () => {
     DeviceEventEmitter.emit(change, state(online));
     expect(onOnline).toHaveBeenCalledTimes(1);
     // Questions with the one argument the native method declares; no probe of its own.
-    expect(new Set(nativeLayer.argsOf('RNCNetInfo', 'getCurrentState').map((args) => args.length))).toEqual(new Set([1]));
+    expect(new Set(nativeLayer.argsOf('RNCNetInfo', 'getCurrentState').map((args) => args.length))).toEqual(
+      new Set([1]),
+    );
     expect(probe).not.toHaveBeenCalled();
   });
 

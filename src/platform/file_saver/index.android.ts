@@ -25,7 +25,7 @@ function isCancelled(error: unknown): boolean {
 
 export const fileSaver = {
   async save({ name, mimeType, base64 }: DownloadedFile): Promise<'saved' | 'cancelled'> {
-    if (Number(Platform.Version) < firstApiLevel) throw new Error('Saving a page\'s file needs Android 8 or later.');
+    if (Number(Platform.Version) < firstApiLevel) throw new Error("Saving a page's file needs Android 8 or later.");
     const { Directory } = fileSystem();
     let folder: InstanceType<typeof Directory>;
     try {

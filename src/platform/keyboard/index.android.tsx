@@ -39,7 +39,13 @@ function KeyboardArea({ children }: KeyboardAreaProps): ReactNode {
   return (
     // The app is edge to edge: the view must leave the system bars to the
     // safe area, as the library's own provider does in that case.
-    <KeyboardControllerView enabled statusBarTranslucent navigationBarTranslucent preserveEdgeToEdge style={styles.fill}>
+    <KeyboardControllerView
+      enabled
+      statusBarTranslucent
+      navigationBarTranslucent
+      preserveEdgeToEdge
+      style={styles.fill}
+    >
       <View style={[styles.fill, { paddingBottom: Math.max(0, keyboard - bottom) }]} testID="keyboard-area">
         {children}
       </View>

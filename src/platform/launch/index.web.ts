@@ -20,7 +20,9 @@ export const launch = {
     // react-native-web answers left to right whatever the app forced: answer
     // as the phone does.
     const rightToLeft = { isRTL: true, doLeftAndRightSwapInRTL: true };
-    Object.assign(I18nManager as object, rightToLeft, { getConstants: () => ({ ...rightToLeft, localeIdentifier: localeTag }) });
+    Object.assign(I18nManager as object, rightToLeft, {
+      getConstants: () => ({ ...rightToLeft, localeIdentifier: localeTag }),
+    });
     const style = document.createElement('style');
     style.textContent = [
       ...tajawal.map(

@@ -1,7 +1,6 @@
 import { nativeLayer } from '../../../test/native/native_layer';
-
-import { externalLaunchOptions } from './open_external';
 import { urlLauncher } from './index';
+import { externalLaunchOptions } from './open_external';
 
 const options = externalLaunchOptions('https://wa.me/+966500000000');
 
@@ -12,11 +11,17 @@ describe('Android URL opener', () => {
       'no app can take it',
       () =>
         Promise.reject(
-          new Error("Could not open URL 'tel:1': No Activity found to handle Intent { act=android.intent.action.VIEW dat=tel:1 }"),
+          new Error(
+            "Could not open URL 'tel:1': No Activity found to handle Intent { act=android.intent.action.VIEW dat=tel:1 }",
+          ),
         ),
       false,
     ],
-    ['the platform call failed', () => Promise.reject(new Error("Could not open URL 'x': SecurityException")), 'rejects'],
+    [
+      'the platform call failed',
+      () => Promise.reject(new Error("Could not open URL 'x': SecurityException")),
+      'rejects',
+    ],
   ])('answers when %s', async (_name, outcome, expected) => {
     // What Android's IntentAndroid module answers, under React Native's real Linking.
     nativeLayer.answer('IntentAndroid', 'openURL', outcome);

@@ -152,10 +152,7 @@ export class BaseWebViewController implements WebViewController {
     return Promise.resolve();
   }
 
-  private enqueue<T>(
-    run: (surface: WebViewSurface) => T | Promise<T>,
-    load?: InitialLoad,
-  ): Promise<T> {
+  private enqueue<T>(run: (surface: WebViewSurface) => T | Promise<T>, load?: InitialLoad): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const command: Command = {
         run,

@@ -21,7 +21,8 @@ describe('renderer-crash recovery', () => {
   it('recreates the view with the same settings and handlers, and after a halt waits for a back press', async () => {
     const backPress = createBackPressStack();
     const { delegate, props } = await showConfigured(backPress);
-    const gone = () => act(() => (props().onRenderProcessGone as (e: object) => void)({ nativeEvent: { didCrash: true } }));
+    const gone = () =>
+      act(() => (props().onRenderProcessGone as (e: object) => void)({ nativeEvent: { didCrash: true } }));
     (props().onLoadStart as (e: object) => void)({ nativeEvent: { url: page, canGoBack: true } });
     const mounts = mockWebView.mounts;
 

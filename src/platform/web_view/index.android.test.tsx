@@ -2,9 +2,9 @@ import { act, render } from '@testing-library/react-native';
 
 import { commands, showConfigured } from '../../../test/android_web_view';
 import { nativeLayer } from '../../../test/native/native_layer';
-import { exitFullScreenScript } from './page_script';
 import { createBackPressStack } from '../back_press/stack';
 import { webViewPlatform } from './index';
+import { exitFullScreenScript } from './page_script';
 
 describe('Android web view display', () => {
   it('renders the controller settings as the web view props the README lists', async () => {
@@ -47,23 +47,26 @@ describe('Android web view display', () => {
     ['takes the script', () => true],
     ['cannot (an older web view)', () => false],
     ['fails', () => Promise.reject(new Error('no such view'))],
-  ])('loads home once, after the document-start script, when the engine %s; commands issued meanwhile keep their order', async (_name, answer) => {
-    nativeLayer.answer('ProcessExit', 'addDocumentStartScript', answer);
-    const platform = webViewPlatform(createBackPressStack());
-    const controller = platform.createController();
-    void controller.loadRequest('https://example.com/', { method: 'get', headers: {} });
-    const { Display } = platform;
-    render(<Display controller={controller} />);
-    void controller.loadRequest('https://example.com/b', { method: 'get', headers: {} });
-    void controller.goBack();
-    await act(async () => {});
-    expect(nativeLayer.calls.map(({ method, args }) => [method, args[0]])).toEqual([
-      ['addDocumentStartScript', expect.any(Number)],
-      ['loadUrl', 'https://example.com/'],
-      ['loadUrl', 'https://example.com/b'],
-      ['goBack', undefined],
-    ]);
-  });
+  ])(
+    'loads home once, after the document-start script, when the engine %s; commands issued meanwhile keep their order',
+    async (_name, answer) => {
+      nativeLayer.answer('ProcessExit', 'addDocumentStartScript', answer);
+      const platform = webViewPlatform(createBackPressStack());
+      const controller = platform.createController();
+      void controller.loadRequest('https://example.com/', { method: 'get', headers: {} });
+      const { Display } = platform;
+      render(<Display controller={controller} />);
+      void controller.loadRequest('https://example.com/b', { method: 'get', headers: {} });
+      void controller.goBack();
+      await act(async () => {});
+      expect(nativeLayer.calls.map(({ method, args }) => [method, args[0]])).toEqual([
+        ['addDocumentStartScript', expect.any(Number)],
+        ['loadUrl', 'https://example.com/'],
+        ['loadUrl', 'https://example.com/b'],
+        ['goBack', undefined],
+      ]);
+    },
+  );
 
   it('maps the library events to the navigation delegate', async () => {
     const { delegate, props } = await showConfigured();
@@ -86,7 +89,12 @@ describe('Android web view display', () => {
     const preventDefault = jest.fn();
     (props().onError as (e: object) => void)({
       preventDefault,
-      nativeEvent: { url: 'https://example.com/a', code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', canGoBack: true },
+      nativeEvent: {
+        url: 'https://example.com/a',
+        code: -2,
+        description: 'net::ERR_NAME_NOT_RESOLVED',
+        canGoBack: true,
+      },
     });
     expect(preventDefault).toHaveBeenCalled();
     expect(delegate.onWebResourceError).toHaveBeenCalledWith({
@@ -101,10 +109,25 @@ describe('Android web view display', () => {
     // handshake, for the page itself (4: expired) and a sub-resource (3: untrusted).
     for (const [handler, isForMainFrame, url, code, description] of [
       ['onError', true, 'https://example.com/a', 4, 'SSL error: The certificate has expired'],
-      ['onLoadSubResourceError', false, 'https://cdn.example.net/a.js', 3, 'SSL error: The certificate authority is not trusted'],
+      [
+        'onLoadSubResourceError',
+        false,
+        'https://cdn.example.net/a.js',
+        3,
+        'SSL error: The certificate authority is not trusted',
+      ],
     ] as const) {
-      (props()[handler] as (e: object) => void)({ preventDefault, nativeEvent: { url, code, description, canGoBack: true } });
-      expect(delegate.onWebResourceError).toHaveBeenLastCalledWith({ errorCode: -11, description, errorType: 'failedSslHandshake', isForMainFrame, url });
+      (props()[handler] as (e: object) => void)({
+        preventDefault,
+        nativeEvent: { url, code, description, canGoBack: true },
+      });
+      expect(delegate.onWebResourceError).toHaveBeenLastCalledWith({
+        errorCode: -11,
+        description,
+        errorType: 'failedSslHandshake',
+        isForMainFrame,
+        url,
+      });
     }
   });
 
@@ -158,16 +181,25 @@ describe('Android web view display', () => {
 
   it.each<[string, string, string, boolean]>([
     ["the site's page starting, before its start event", 'https://example.com/back', 'https://example.com', true],
-    ['another origin starting (an ad frame asked for too)', 'https://ads.example.net/frame', 'https://ads.example.net', false],
+    [
+      'another origin starting (an ad frame asked for too)',
+      'https://ads.example.net/frame',
+      'https://ads.example.net',
+      false,
+    ],
   ])('a message from %s: heard %s', async (_name, request, poster, heard) => {
     const { toaster, props } = await showConfigured();
-    (props().onLoadStart as (e: object) => void)({ nativeEvent: { url: 'https://shop.example.org/', canGoBack: true } });
+    (props().onLoadStart as (e: object) => void)({
+      nativeEvent: { url: 'https://shop.example.org/', canGoBack: true },
+    });
     (props().onShouldStartLoadWithRequest as (e: object) => boolean)({ url: request, canGoBack: true });
     const data = JSON.stringify({ type: 'web-shell/channel', channel: 'Toaster', message: 'نص' });
     (props().onMessage as (e: object) => void)({ nativeEvent: { data, url: poster, canGoBack: true } });
     expect(toaster).toHaveBeenCalledTimes(heard ? 1 : 0);
     // Once the page has started, the rule is the page's origin again.
-    (props().onLoadStart as (e: object) => void)({ nativeEvent: { url: 'https://shop.example.org/', canGoBack: true } });
+    (props().onLoadStart as (e: object) => void)({
+      nativeEvent: { url: 'https://shop.example.org/', canGoBack: true },
+    });
     (props().onMessage as (e: object) => void)({ nativeEvent: { data, url: 'https://example.com', canGoBack: true } });
     expect(toaster).toHaveBeenCalledTimes(heard ? 1 : 0);
   });
@@ -181,7 +213,15 @@ describe('Android web view display', () => {
 
     say({ event: 'resourceError', url: 'http://127.0.0.1:9/a.png', resource: 'image' });
     expect(delegate.onWebResourceError.mock.calls).toEqual([
-      [{ errorCode: -1, description: 'Failed to load image http://127.0.0.1:9/a.png', errorType: 'unknown', isForMainFrame: false, url: 'http://127.0.0.1:9/a.png' }],
+      [
+        {
+          errorCode: -1,
+          description: 'Failed to load image http://127.0.0.1:9/a.png',
+          errorType: 'unknown',
+          isForMainFrame: false,
+          url: 'http://127.0.0.1:9/a.png',
+        },
+      ],
     ]);
 
     await expect(controller.isFullScreen()).resolves.toBe(false);

@@ -5,11 +5,11 @@
 import { createElement, memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { argbToCss } from '../colors';
-import { FrameSession } from './web/frame_session';
 import type { BackPressSource } from '../back_press/types';
-import type { WebViewDisplayProps, WebViewPlatform } from './types';
+import { argbToCss } from '../colors';
 import { asBaseController, BaseWebViewController } from './controller';
+import type { WebViewDisplayProps, WebViewPlatform } from './types';
+import { FrameSession } from './web/frame_session';
 
 export const webViewName = 'web view (browser iframe)';
 

@@ -5,7 +5,6 @@
 /** The largest file a page may hand over: it crosses the bridge as one base64 string. */
 export const downloadLimitBytes = 10 * 1024 * 1024;
 
-
 // A download of a blob: or data: address, which only this page can read:
 // its bytes go to the app, which asks the user where to save them. The
 // Navigation API's navigate event says that a download is about to start,
@@ -44,7 +43,6 @@ export const downloadWatcher = `function (win, send, event, limit) {
     save(String(url), navigate.downloadRequest);
   });
 }`;
-
 
 /** The name a file gets when the page gives none that is usable. */
 export const defaultFileName = 'download';
@@ -91,14 +89,16 @@ export function safeFileName(raw: string): string {
 /** `type/subtype` in small letters, without parameters; anything else is plain bytes. */
 export function plainMimeType(raw: string): string {
   const type = raw.split(';')[0]!.trim().toLowerCase();
-  return type.length <= 127 && /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/.test(type) ? type : 'application/octet-stream';
+  return type.length <= 127 && /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/.test(type)
+    ? type
+    : 'application/octet-stream';
 }
 
 /** Base64 text of at most `limit` bytes. A loop, not a pattern: the text can be megabytes long. */
 export function isBase64Within(data: unknown, limit: number): data is string {
   if (typeof data !== 'string' || data.length % 4 !== 0 || data.length > Math.ceil(limit / 3) * 4) return false;
   const padding = data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0;
-  if (data.length / 4 * 3 - padding > limit) return false;
+  if ((data.length / 4) * 3 - padding > limit) return false;
   for (let i = 0; i < data.length - padding; i++) {
     const code = data.charCodeAt(i);
     const letterOrDigit = (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || (code >= 48 && code <= 57);

@@ -157,13 +157,23 @@ export function parsePageMessage(data: unknown): PageMessage | null {
   const fields = parsed as Record<string, unknown>;
   if (fields.type === CHANNEL) {
     const { channel, message } = fields;
-    if (!hasExactly(fields, ['type', 'channel', 'message']) || typeof channel !== 'string' || typeof message !== 'string') return null;
+    if (
+      !hasExactly(fields, ['type', 'channel', 'message']) ||
+      typeof channel !== 'string' ||
+      typeof message !== 'string'
+    )
+      return null;
     return { kind: 'channel', channel, message };
   }
   if (fields.type !== EVENT) return null;
   if (fields.event === 'resourceError') {
     const { url, resource } = fields;
-    if (!hasExactly(fields, ['type', 'event', 'url', 'resource']) || typeof url !== 'string' || typeof resource !== 'string') return null;
+    if (
+      !hasExactly(fields, ['type', 'event', 'url', 'resource']) ||
+      typeof url !== 'string' ||
+      typeof resource !== 'string'
+    )
+      return null;
     return { kind: 'resourceError', url, resource };
   }
   if (fields.event === 'gesture') return hasExactly(fields, ['type', 'event']) ? { kind: 'gesture' } : null;
@@ -174,7 +184,12 @@ export function parsePageMessage(data: unknown): PageMessage | null {
   }
   if (fields.event === 'download') {
     const { name, mimeType, data } = fields;
-    if (!hasExactly(fields, ['type', 'event', 'name', 'mimeType', 'data']) || typeof name !== 'string' || typeof mimeType !== 'string') return null;
+    if (
+      !hasExactly(fields, ['type', 'event', 'name', 'mimeType', 'data']) ||
+      typeof name !== 'string' ||
+      typeof mimeType !== 'string'
+    )
+      return null;
     if (!isBase64Within(data, downloadLimitBytes)) return null;
     return { kind: 'download', name: safeFileName(name), mimeType: plainMimeType(mimeType), data };
   }
@@ -193,7 +208,13 @@ export function parsePageMessage(data: unknown): PageMessage | null {
  * unknown error.
  */
 export function resourceError({ url, resource }: { url: string; resource: string }): WebResourceError {
-  return { errorCode: -1, description: `Failed to load ${resource} ${url}`, errorType: 'unknown', isForMainFrame: false, url };
+  return {
+    errorCode: -1,
+    description: `Failed to load ${resource} ${url}`,
+    errorType: 'unknown',
+    isForMainFrame: false,
+    url,
+  };
 }
 
 const defaultPorts: Readonly<Record<string, string>> = { http: '80', https: '443' };

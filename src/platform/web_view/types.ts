@@ -60,9 +60,7 @@ export interface DownloadedFile {
  * A download a page of the site started (a blob: or data: address, which only
  * the page can read): the file, or why the page could not hand it over.
  */
-export type PageDownload =
-  | ({ status: 'ready' } & DownloadedFile)
-  | { status: 'tooLarge' | 'unreadable'; name: string };
+export type PageDownload = ({ status: 'ready' } & DownloadedFile) | { status: 'tooLarge' | 'unreadable'; name: string };
 
 /**
  * The handle through which the app drives its one web view. Every operation

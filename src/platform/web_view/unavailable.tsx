@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { WebViewPlatform } from './types';
 import { BaseWebViewController } from './controller';
+import type { WebViewPlatform } from './types';
 
 function UnavailableDisplay(): ReactNode {
   return (

@@ -4,7 +4,7 @@ import { FrameHistory } from './frame_history';
 const list = (keys: string, index: number) => ({ keys: keys.split(''), index });
 
 describe("the preview's count of the frame's history", () => {
-  it('on pages of its own origin follows the frame\'s own list', () => {
+  it("on pages of its own origin follows the frame's own list", () => {
     const history = new FrameHistory();
     history.visible(null, list('a', 0), 1);
     expect(history.canGoBack(true, 1)).toBe(false);

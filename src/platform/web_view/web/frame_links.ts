@@ -34,7 +34,9 @@ export function keepWindowsInFrame(win: FrameWindow, navigate: NavigateSite): vo
       // The browser reads the target once the event is over: aim this
       // submission at the frame itself, then put the page's target back.
       afterThePage(win, event, () => {
-        const undo = submitter?.hasAttribute('formtarget') ? retarget(submitter, 'formtarget') : retarget(form, 'target');
+        const undo = submitter?.hasAttribute('formtarget')
+          ? retarget(submitter, 'formtarget')
+          : retarget(form, 'target');
         win.setTimeout(undo, 0);
       });
     },
@@ -90,7 +92,11 @@ function plainClickOnLink(event: MouseEvent): HTMLAnchorElement | null {
 
 function isLink(target: EventTarget): target is HTMLAnchorElement {
   const element = target as Element;
-  return (element.localName === 'a' || element.localName === 'area') && element.namespaceURI === 'http://www.w3.org/1999/xhtml' && element.hasAttribute('href');
+  return (
+    (element.localName === 'a' || element.localName === 'area') &&
+    element.namespaceURI === 'http://www.w3.org/1999/xhtml' &&
+    element.hasAttribute('href')
+  );
 }
 
 function baseTarget(doc: Document): string {
@@ -105,7 +111,9 @@ function opensElsewhere(target: string, win: Window): boolean {
   if (keyword === '_blank' || keyword === '_top' || keyword === '_parent') return true;
   if (target === win.name) return false;
   // A frame of the page's own by that name takes it.
-  return ![...win.document.querySelectorAll('iframe, frame, object, embed')].some((element) => element.getAttribute('name') === target);
+  return ![...win.document.querySelectorAll('iframe, frame, object, embed')].some(
+    (element) => element.getAttribute('name') === target,
+  );
 }
 
 /** Runs `act` at the end of the event's way through the page, unless the page prevented its default. */

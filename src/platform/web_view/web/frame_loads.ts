@@ -14,12 +14,24 @@ import type { FrameWindow } from './frame_windows';
 
 /** The phone's entry for a refused connection; a browser does not tell script which network error it was. */
 export function failedPageLoad(url: string): WebResourceError {
-  return { errorCode: -6, description: `Failed to load page ${url} (network error)`, errorType: 'connect', isForMainFrame: true, url };
+  return {
+    errorCode: -6,
+    description: `Failed to load page ${url} (network error)`,
+    errorType: 'connect',
+    isForMainFrame: true,
+    url,
+  };
 }
 
 /** The phone's entry for a load whose redirects lead to no page (Chromium's "too many redirects"). */
 export function failedRedirect(url: string): WebResourceError {
-  return { errorCode: -9, description: `Failed to load page ${url} (its redirects lead to no page)`, errorType: 'redirectLoop', isForMainFrame: true, url };
+  return {
+    errorCode: -9,
+    description: `Failed to load page ${url} (its redirects lead to no page)`,
+    errorType: 'redirectLoop',
+    isForMainFrame: true,
+    url,
+  };
 }
 
 export class FrameLoads {
@@ -67,7 +79,8 @@ export class FrameLoads {
     // Added after the delegate's listener: a navigation it prevented never began.
     (doc.defaultView as FrameWindow | null)?.navigation?.addEventListener('navigate', (event) => {
       const { destination, navigationType } = event as NavigateEvent;
-      if (!event.defaultPrevented && !destination.sameDocument) this.began(destination.url, navigationType === 'push' || navigationType === 'replace');
+      if (!event.defaultPrevented && !destination.sameDocument)
+        this.began(destination.url, navigationType === 'push' || navigationType === 'replace');
     });
   }
 
@@ -96,13 +109,16 @@ export class FrameLoads {
         (error: unknown) => (failed(error) ? null : Promise.reject(error)),
       );
     if (ended !== originOf(window.location.href)) {
-      void answers(`${ended}/`, { method: 'HEAD', mode: 'no-cors' }).then((response) => response ?? tell(failedPageLoad(url)));
+      void answers(`${ended}/`, { method: 'HEAD', mode: 'no-cors' }).then(
+        (response) => response ?? tell(failedPageLoad(url)),
+      );
       return;
     }
     void answers(url, { redirect: 'manual' }).then(async (response) => {
       if (response === null) return tell(failedPageLoad(url));
       // It answers with a redirect (to a page of this origin, or of another where no report came): where does it lead?
-      if (response.type === 'opaqueredirect' && (await answers(url, { mode: 'no-cors' })) === null) tell(failedRedirect(url));
+      if (response.type === 'opaqueredirect' && (await answers(url, { mode: 'no-cors' })) === null)
+        tell(failedRedirect(url));
     });
   }
 

@@ -1,8 +1,8 @@
 // The page script in the web preview's frame: the same script the phone runs,
 // with a bridge of the preview's own.
 import { print } from '../../console';
-import type { FrameWindow } from './frame_windows';
 import { exitFullScreenScript, pageScript } from '../page_script';
+import type { FrameWindow } from './frame_windows';
 
 /** Told of each window the page script sets itself up in: the page's own (`root`), then each frame of its origin inside it. */
 export type OnAdopted = (win: Window, root: boolean) => void;
@@ -14,7 +14,12 @@ export type OnAdopted = (win: Window, root: boolean) => void;
  * governs code compiled in the page's realm, not the app's, just as a phone's
  * injected script is not subject to it.
  */
-export function runPageScript(win: FrameWindow, channels: Iterable<string>, post: (data: unknown) => void, adopted: OnAdopted): void {
+export function runPageScript(
+  win: FrameWindow,
+  channels: Iterable<string>,
+  post: (data: unknown) => void,
+  adopted: OnAdopted,
+): void {
   run(win, pageScript(channels, 'bridge', {}, 'adopted'), { postMessage: post }, adopted);
 }
 
@@ -27,6 +32,8 @@ function run(win: FrameWindow, script: string, bridge?: object, adopted?: OnAdop
   try {
     new Function('window', 'bridge', 'adopted', script)(win, bridge, adopted);
   } catch (error) {
-    print(`The web preview could not run its script in ${win.location.href}: ${error instanceof Error ? error.message : String(error)}`);
+    print(
+      `The web preview could not run its script in ${win.location.href}: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
 }

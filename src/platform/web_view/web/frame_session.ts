@@ -2,16 +2,23 @@
 // document of the preview's own origin as soon as it appears, asks the
 // delegate about the page's own navigations, and reports what it does. What
 // it does with a document is in the frame_* files beside it.
-import { FrameLoads } from './frame_loads';
-import { keepTopLinksInSite, keepWindowsInFrame } from './frame_links';
-import { keepHistoryInFrame } from './frame_page_history';
-import { exitPageFullScreen, runPageScript } from './frame_page_script';
-import { FrameSteps } from './frame_steps';
-import { everyTurn, forwardEscape, framePage, sameOriginWindow, tellCrossOriginOnce, type FrameWindow } from './frame_windows';
+import type { WebViewSurface } from '../controller';
 import { deliverPageMessage } from '../page_messages';
 import { isFromPage, originOf } from '../page_script';
 import type { LoadRequestParams, NavigationDecision, WebViewSettings } from '../types';
-import type { WebViewSurface } from '../controller';
+import { keepTopLinksInSite, keepWindowsInFrame } from './frame_links';
+import { FrameLoads } from './frame_loads';
+import { keepHistoryInFrame } from './frame_page_history';
+import { exitPageFullScreen, runPageScript } from './frame_page_script';
+import { FrameSteps } from './frame_steps';
+import {
+  everyTurn,
+  forwardEscape,
+  framePage,
+  sameOriginWindow,
+  tellCrossOriginOnce,
+  type FrameWindow,
+} from './frame_windows';
 
 /**
  * Follows the documents of one iframe: attaches to each new document as soon
@@ -160,9 +167,14 @@ export class FrameSession implements WebViewSurface {
 
     this.committed(doc.URL);
     this.fullScreen = false;
-    runPageScript(win, channels.keys(), (data) => this.onPageMessage(doc, data), (adopted, root) => {
-      if (!root) this.adopt(adopted, win);
-    });
+    runPageScript(
+      win,
+      channels.keys(),
+      (data) => this.onPageMessage(doc, data),
+      (adopted, root) => {
+        if (!root) this.adopt(adopted, win);
+      },
+    );
     if (doc.readyState === 'complete') this.finish(doc);
     else {
       delegate?.onProgress(10);
@@ -182,7 +194,8 @@ export class FrameSession implements WebViewSurface {
     win.navigation?.addEventListener('currententrychange', (event) => {
       const { navigationType, from } = event as NavigationCurrentEntryChangeEvent;
       const index = win.navigation?.currentEntry?.index ?? -1;
-      const delta = navigationType === 'push' ? 1 : navigationType === 'traverse' && from.index >= 0 ? index - from.index : 0;
+      const delta =
+        navigationType === 'push' ? 1 : navigationType === 'traverse' && from.index >= 0 ? index - from.index : 0;
       this.sameDocumentCommit(win, delta, navigationType === 'traverse');
     });
     forwardEscape(win);
@@ -244,6 +257,9 @@ export class FrameSession implements WebViewSurface {
     // The same rule as on the phone: the page itself and frames of its
     // origin only; and nothing from a document that has gone.
     if (doc !== this.document || !isFromPage(originOf(doc.URL), this.lastUrl)) return;
-    deliverPageMessage(data, this.settings(), { fullScreen: (on) => (this.fullScreen = on), gesture: this.onUserGesture });
+    deliverPageMessage(data, this.settings(), {
+      fullScreen: (on) => (this.fullScreen = on),
+      gesture: this.onUserGesture,
+    });
   }
 }

@@ -137,7 +137,8 @@ export class FrameSteps {
     let delta: number | null = null;
     if (kind === 'push') delta = 1;
     else if (kind === 'replace' || kind === 'reload') delta = 0;
-    else if (kind === 'traverse' && activation?.from && activation.from.index >= 0) delta = activation.entry.index - activation.from.index;
+    else if (kind === 'traverse' && activation?.from && activation.from.index >= 0)
+      delta = activation.entry.index - activation.from.index;
     else if (kind === 'traverse' && this.step) delta = -1;
     this.history.visible(delta, visibleEntries(navigation), tabHistory.frameLength());
     this.expected = null;

@@ -46,7 +46,9 @@ let toldCrossOrigin = false;
 export function tellCrossOriginOnce(): void {
   if (toldCrossOrigin) return;
   toldCrossOrigin = true;
-  print('The web preview shows a page of another origin but cannot see into it: no navigation, messages or diagnostics for it.');
+  print(
+    'The web preview shows a page of another origin but cannot see into it: no navigation, messages or diagnostics for it.',
+  );
 }
 
 /** Runs `step` now and on every turn of the event loop after (a task, not a frame), until it answers true. */

@@ -3,7 +3,8 @@ import { tabHistory } from './tab_history';
 // The tab's history is the browser's own (jsdom's here, which keeps no joint
 // history with frames: the frame's entries are the end-to-end tests'). One
 // life of the app's page per test file, as in a tab.
-const popped = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
+const popped = () =>
+  new Promise<void>((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
 
 it("counts none of what the tab held before, and tells the browser's Back from the preview's own step", async () => {
   // An earlier visit left entries in the tab, an earlier life's own entry on top.
