@@ -2,6 +2,8 @@
 // wrapped libraries and native services.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+// Formatting is Prettier's (.prettierrc.json), checked here; `npm run format` applies it.
+const prettier = require('eslint-plugin-prettier/recommended');
 
 // Installed only as react-native-keyboard-controller's peers, kept out of the
 // bundle and out of the native build (package.json, expo.autolinking.exclude):
@@ -163,4 +165,5 @@ module.exports = defineConfig([
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: unlinked, patterns: [noDeepImports] }] },
   },
+  prettier,
 ]);
