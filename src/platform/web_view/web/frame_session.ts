@@ -6,9 +6,9 @@ import type { WebViewSurface } from '../controller';
 import { deliverPageMessage } from '../page_messages';
 import { isFromPage, originOf } from '../page_script';
 import type { LoadRequestParams, NavigationDecision, WebViewSettings } from '../types';
-import { keepTopLinksInSite, keepWindowsInFrame } from './frame_links';
+import { keepTopLinksInSite } from './frame_links';
+import { listenToPage } from './frame_listeners';
 import { FrameLoads } from './frame_loads';
-import { keepHistoryInFrame } from './frame_page_history';
 import { exitPageFullScreen, runPageScript } from './frame_page_script';
 import { FrameSteps } from './frame_steps';
 import {
@@ -20,11 +20,6 @@ import {
   type FrameWindow,
 } from './frame_windows';
 
-/**
- * Follows the documents of one iframe: attaches to each new document as soon
- * as it appears, asks the delegate about the page's own navigations, and
- * reports what the document does.
- */
 export class FrameSession implements WebViewSurface {
   private frame: HTMLIFrameElement | null = null;
   private document: Document | null = null;
@@ -161,7 +156,17 @@ export class FrameSession implements WebViewSurface {
     const win = doc.defaultView as FrameWindow;
     const { channels, delegate } = this.settings();
 
-    this.listen(win);
+    // Each new document has a new window behind the same window proxy (only
+    // the frame's initial empty document shares its window, and it is never
+    // attached), so every attached document gets its listeners once.
+    listenToPage(win, {
+      navigate: (event) => this.onNavigate(event),
+      sameDocumentCommit: (delta, traverse) => this.sameDocumentCommit(win, delta, traverse),
+      leaving: (event) => this.steps.pageLeaving(event, win),
+      hidden: () => this.watch(),
+      navigateSite: this.navigateSite,
+      entriesBehind: () => this.steps.history.entriesBehind,
+    });
     // An app-requested load has arrived once a document of it is here.
     this.appRequested = null;
 
@@ -180,29 +185,6 @@ export class FrameSession implements WebViewSurface {
       delegate?.onProgress(10);
       win.addEventListener('load', () => this.finish(doc));
     }
-  }
-
-  /**
-   * Each new document has a new window behind the same window proxy (only
-   * the frame's initial empty document shares its window, and it is never
-   * attached), so every attached document gets its listeners once.
-   */
-  private listen(win: FrameWindow): void {
-    win.navigation?.addEventListener('navigate', (event) => this.onNavigate(event as NavigateEvent));
-    // Same-document changes (fragments, pushState, replaceState, steps
-    // between them) commit here, each one, as a phone reports them.
-    win.navigation?.addEventListener('currententrychange', (event) => {
-      const { navigationType, from } = event as NavigationCurrentEntryChangeEvent;
-      const index = win.navigation?.currentEntry?.index ?? -1;
-      const delta =
-        navigationType === 'push' ? 1 : navigationType === 'traverse' && from.index >= 0 ? index - from.index : 0;
-      this.sameDocumentCommit(win, delta, navigationType === 'traverse');
-    });
-    forwardEscape(win);
-    win.addEventListener('beforeunload', (event) => this.steps.pageLeaving(event, win));
-    win.addEventListener('pagehide', () => this.watch());
-    keepWindowsInFrame(win, this.navigateSite);
-    keepHistoryInFrame(win, () => this.steps.history.entriesBehind);
   }
 
   /** A frame of the page's origin inside it, which the page script has just set up. */
