@@ -1,6 +1,3 @@
-// web_view/android/: react-native-webview on Android, its native calls, error mapping and renderer recovery.
-// May import react-native-webview, expo, ../ (the shared web view files) and ../../console; never web/.
-//
 // The Android web view: react-native-webview bound to the shared controller.
 // Loaded by the web view's registration (web_view/index.android.ts), not at start:
 // the library looks its native module up when it loads.
