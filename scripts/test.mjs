@@ -1,7 +1,8 @@
-// `npm test`: the unit and screen tests (Jest), then the end-to-end tests.
-// The end-to-end suite's server builds its previews meanwhile (most of a
-// minute of its own): it starts first, beside Jest, and Playwright uses it
-// once Jest has passed. As before, a failing Jest run stops here.
+// `npm test`: the unit and screen tests (Jest), and the end-to-end tests.
+// The end-to-end suite's server builds its previews (most of a minute of its
+// own) beside Jest, and Playwright runs on it as soon as it answers, still
+// beside Jest; its report follows Jest's. A failing Jest run stops both, and
+// the run fails with Jest's report alone.
 import { spawn } from 'node:child_process';
 
 import { freePort } from './free_port.mjs';
@@ -24,20 +25,38 @@ const stopServer = () => {
 };
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.once(signal, () => {
+    e2eRun?.stop();
     stopServer();
     process.exit(1);
   });
 }
 
 let status = 1;
+let cancelled = false;
+/** The end-to-end run, once started. */
+let e2eRun = null;
 try {
-  status = await run('npx', ['jest'], process.env);
-  if (status === 0) {
-    if (!(await serverUp())) {
+  const jest = run('npx', ['jest'], process.env);
+  // The end-to-end suite starts as soon as its server answers, beside Jest's
+  // slowest files (the Android project's generation is mostly waiting); what
+  // it prints waits until Jest is done.
+  const e2e = serverUp().then((up) =>
+    up && !cancelled
+      ? (e2eRun = startHeld('node', ['scripts/e2e.mjs', ...process.argv.slice(2)], { ...env, E2E_SERVER_STARTED: '1' }))
+      : null,
+  );
+  status = await jest;
+  if (status !== 0) {
+    cancelled = true;
+    void e2e.then((held) => held?.stop());
+  } else {
+    const held = await e2e;
+    if (!held) {
       process.stderr.write(`The end-to-end server did not start:\n${serverLog}`);
       status = 1;
     } else {
-      status = await run('node', ['scripts/e2e.mjs', ...process.argv.slice(2)], { ...env, E2E_SERVER_STARTED: '1' });
+      held.release();
+      status = await held.done;
     }
   }
 } finally {
@@ -53,11 +72,39 @@ function run(command, args, runEnv) {
   });
 }
 
-/** Waits until the server answers, or has stopped (a build failed), as Playwright's webServer would (two minutes). */
+/** Runs a command whose output is held back until `release()`; `stop()` ends it and its children. */
+function startHeld(command, args, runEnv) {
+  const child = spawn(command, args, { env: runEnv, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+  const held = [];
+  let live = false;
+  for (const [stream, target] of [
+    [child.stdout, process.stdout],
+    [child.stderr, process.stderr],
+  ]) {
+    stream.on('data', (chunk) => (live ? target.write(chunk) : held.push([target, chunk])));
+  }
+  const done = new Promise((resolve) => child.once('exit', (code) => resolve(code ?? 1)));
+  return {
+    done,
+    release() {
+      live = true;
+      for (const [target, chunk] of held.splice(0)) target.write(chunk);
+    },
+    stop() {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    },
+  };
+}
+
+/** Waits until the server answers, or has stopped (a build failed); its builds share the machine with Jest. */
 async function serverUp() {
   let stopped = false;
   void serverGone.then(() => (stopped = true));
-  const until = Date.now() + 120_000;
+  const until = Date.now() + 300_000;
   while (!stopped && Date.now() < until) {
     try {
       if ((await fetch(`http://127.0.0.1:${port}/demo/`)).ok) return true;
