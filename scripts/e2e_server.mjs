@@ -4,9 +4,9 @@
 // another home address, starts on a home page whose first byte comes late
 // (/slow-home/); a third has its home where nothing listens, for the offline
 // screen's tests, which serve it themselves (its folder and origin at
-// /e2e-info/previews.json). Each build is checked for its own address, since the
-// bundler inlines it.
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// /e2e-info/previews.json). Each preview is checked for its own address, since
+// the bundler inlines it.
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -28,15 +28,28 @@ const folder = (name) => {
 process.once('exit', () => folders.forEach((made) => rmSync(made, { recursive: true, force: true })));
 for (const signal of ['SIGTERM', 'SIGINT']) process.once(signal, () => process.exit(0));
 const builds = [
-  { home: `${origin}/demo/`, folder: folder('') },
-  { home: `${origin}/demo/?first-byte-ms=3000`, folder: folder('slow-') },
-  { home: `${closedOrigin}/demo/`, folder: folder('closed-home-') },
+  { name: 'demo', home: `${origin}/demo/`, folder: folder('') },
+  { name: 'slow', home: `${origin}/demo/?first-byte-ms=3000`, folder: folder('slow-') },
+  { name: 'closed-home', home: `${closedOrigin}/demo/`, folder: folder('closed-home-') },
 ];
 // The port is taken at once (answering "not ready" until the previews are
-// there), so that no other run takes it during the builds. The builds run
-// side by side: each export is mostly one process waiting on its own workers.
-const built = Promise.all(builds.map(({ home, folder }) => buildWebAsync({ outputDir: folder, homeUrl: home }))).then(
-  () => {
+// there), so that no other run takes it during the build. One export serves
+// every home: the home address is the one string the bundler inlines, so the
+// other previews are copies of it with their own address in its place, their
+// script under a name of its own (the first two share the origin's root).
+// Where the bundle does not hold the address exactly once, that preview is
+// built on its own.
+const built = buildWebAsync({ outputDir: builds[0].folder, homeUrl: builds[0].home })
+  .then(() =>
+    Promise.all(
+      builds
+        .slice(1)
+        .map(
+          (build) => copyWithHome(builds[0], build) || buildWebAsync({ outputDir: build.folder, homeUrl: build.home }),
+        ),
+    ),
+  )
+  .then(() => {
     for (const { home, folder } of builds) {
       const bundle = bundleText(folder);
       const others = builds.filter((build) => build.home !== home);
@@ -46,8 +59,27 @@ const built = Promise.all(builds.map(({ home, folder }) => buildWebAsync({ outpu
         );
       }
     }
-  },
-);
+  });
+
+/** A copy of `from`'s preview with `to`'s home in its script; false (and nothing copied) when the script does not hold the home exactly once. */
+function copyWithHome(from, to) {
+  const scripts = join(from.folder, '_expo/static/js/web');
+  const names = readdirSync(scripts).filter((name) => name.endsWith('.js'));
+  const literal = JSON.stringify(from.home);
+  const holding = names.filter((name) => readFileSync(join(scripts, name), 'utf8').includes(literal));
+  if (holding.length !== 1) return false;
+  const [name] = holding;
+  const text = readFileSync(join(scripts, name), 'utf8');
+  if (text.split(literal).length !== 2) return false;
+  cpSync(from.folder, to.folder, { recursive: true });
+  const renamed = name.replace(/\.js$/, `-${to.name}.js`);
+  const copied = join(to.folder, '_expo/static/js/web');
+  rmSync(join(copied, name));
+  writeFileSync(join(copied, renamed), text.replace(literal, JSON.stringify(to.home)));
+  const page = join(to.folder, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replaceAll(`/${name}`, `/${renamed}`));
+  return true;
+}
 
 const [preview, slowPreview, closedHomePreview] = builds.map((build) => build.folder);
 const info = folder('info-');
