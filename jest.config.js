@@ -26,6 +26,7 @@ module.exports = {
   // Paper, React Native and the app for its worker, which can take longer
   // than Jest's 5 s under a busy CI machine; a hang still fails.
   testTimeout: 30_000,
+  testSequencer: '<rootDir>/test/slow_first_sequencer.js',
   projects: [
     {
       displayName: 'android',
