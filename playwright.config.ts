@@ -37,6 +37,12 @@ export default defineConfig({
       args: chromiumArgs,
     },
   },
+  // The rebranded copy is built in its worker (about half a minute): queued
+  // first, its build runs beside the rest of the suite instead of after it.
+  projects: [
+    { name: 'rebranded', testMatch: 'rebrand.e2e.ts' },
+    { name: 'preview', testIgnore: 'rebrand.e2e.ts' },
+  ],
   // `npm test` (scripts/test.mjs) starts the server itself, beside Jest.
   webServer: process.env.E2E_SERVER_STARTED
     ? []
