@@ -64,13 +64,13 @@ const built = buildWebAsync({ outputDir: builds[0].folder, homeUrl: builds[0].ho
 /** A copy of `from`'s preview with `to`'s home in its script; false (and nothing copied) when the script does not hold the home exactly once. */
 function copyWithHome(from, to) {
   const scripts = join(from.folder, '_expo/static/js/web');
-  const names = readdirSync(scripts).filter((name) => name.endsWith('.js'));
   const literal = JSON.stringify(from.home);
-  const holding = names.filter((name) => readFileSync(join(scripts, name), 'utf8').includes(literal));
-  if (holding.length !== 1) return false;
-  const [name] = holding;
-  const text = readFileSync(join(scripts, name), 'utf8');
-  if (text.split(literal).length !== 2) return false;
+  const holding = readdirSync(scripts)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => ({ name, text: readFileSync(join(scripts, name), 'utf8') }))
+    .filter(({ text }) => text.includes(literal));
+  if (holding.length !== 1 || holding[0].text.split(literal).length !== 2) return false;
+  const [{ name, text }] = holding;
   cpSync(from.folder, to.folder, { recursive: true });
   const renamed = name.replace(/\.js$/, `-${to.name}.js`);
   const copied = join(to.folder, '_expo/static/js/web');

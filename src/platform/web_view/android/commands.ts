@@ -10,7 +10,8 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import type { WebViewSurface } from '../controller';
 import { exitFullScreenScript } from '../page_script';
 
-type NativeHandle = Parameters<typeof Commands.loadUrl>[0];
+/** The inner native view, as the library's view commands take it. */
+export type NativeHandle = Parameters<typeof Commands.loadUrl>[0];
 
 export function nativeCommands(
   native: RefObject<NativeHandle | null>,

@@ -2,7 +2,7 @@
 // process; each display renders what it says.
 let debugging = false;
 
-export const debuggingEnabled = () => debugging;
+export const isDebugging = () => debugging;
 
 const debuggingListeners = new Set<() => void>();
 export const subscribeDebugging = (listener: () => void) => {

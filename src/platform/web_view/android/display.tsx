@@ -22,12 +22,10 @@ import { isFromPage, originOf, pageScript } from '../page_script';
 import { RendererRecovery } from './renderer_recovery';
 import type { BackPressSource } from '../../back_press/types';
 import type { NavigationRequest, WebViewDisplayProps, WebViewPlatform } from '../types';
-import { nativeCommands } from './commands';
-import { debuggingEnabled as isDebugging, enableDebugging, subscribeDebugging } from './debugging';
+import { nativeCommands, type NativeHandle } from './commands';
+import { enableDebugging, isDebugging, subscribeDebugging } from './debugging';
 import { mainFrameError, subResourceSslError } from './errors';
 import { asBaseController, BaseWebViewController } from '../controller';
-
-type NativeHandle = React.ComponentRef<typeof RNCWebView>;
 
 type Source = { uri: string; method: 'GET'; headers: Record<string, string> };
 
