@@ -46,10 +46,12 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '/web/', '\\.web\\.test\\.tsx?$'],
-      // What the app's bundle gives Paper (metro.config.js).
+      // What the app's bundle gives Paper (metro.config.js); the brand the
+      // app and its tests read (test/brand_under_test.js).
       moduleNameMapper: {
         '^color$': '<rootDir>/bundling/paper_color.js',
         '^\\./IconButton/IconButton$': '<rootDir>/bundling/paper_icon_button.js',
+        '^(\\.\\.?/)+brand$': '<rootDir>/test/brand_under_test.js',
         ...libraryMocks,
       },
     },

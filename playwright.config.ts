@@ -1,4 +1,5 @@
 import { availableParallelism } from 'node:os';
+import { delimiter, join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 
 import chromiumArgs from './scripts/chromium_args.json';
@@ -35,6 +36,12 @@ export default defineConfig({
     launchOptions: {
       ...(process.env.CHROME_PATH ? { executablePath: process.env.CHROME_PATH } : {}),
       args: chromiumArgs,
+      // A desktop Chromium asks before it hands another app's link (tel:,
+      // ...) to a program, in a box over the tab that takes every click and
+      // key until it is answered; headless, no one can answer it, and a
+      // reload keeps it. The stand-in in e2e/desktop/ tells it that it takes
+      // those links itself: it drops them, as the bundled build does.
+      env: { ...process.env, PATH: `${join(__dirname, 'e2e/desktop')}${delimiter}${process.env.PATH ?? ''}` },
     },
   },
   // The rebranded copy is built in its worker (about half a minute): queued

@@ -12,6 +12,7 @@ import {
   phoneBridge,
   type PageMessage,
 } from '../src/platform/web_view/page_script';
+import { origin } from './fixtures';
 
 const site = 'http://site.test';
 /** The view's secret in these tests: the app writes a new one into each view's script. */
@@ -314,13 +315,24 @@ test.describe('downloads the web view would drop (blob: and data:), on the phone
     bridgeStandIn + pageScript(['Toaster'], phoneBridge, { secret, downloads });
   const base64 = (bytes: Uint8Array | string) => Buffer.from(bytes).toString('base64');
 
+  // On the suite's own server: a download the browser makes itself (an
+  // http(s) link with `download`) passes no route of the test, so only a
+  // server that answers makes it a download every time (a name no resolver
+  // knows fails it before it starts, now and then).
+  const here = `${origin}/e2e-page-script/`;
+
   /** The page's downloads as the app parses them, and the ones the browser itself started. */
   async function open(page: Page, body: string, downloads = true) {
-    await serve(page, { '/': `<!doctype html><meta charset="utf-8"><body>${body}</body>`, '/file.txt': 'plain' });
+    await page.route(here, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<!doctype html><meta charset="utf-8"><body>${body}</body>`,
+      }),
+    );
     const started: string[] = [];
     page.on('download', (download) => started.push(download.suggestedFilename()));
     await page.addInitScript({ content: downloadScript(downloads) });
-    await page.goto(`${site}/`);
+    await page.goto(here);
     return {
       started,
       handed: async () =>
@@ -364,7 +376,7 @@ test.describe('downloads the web view would drop (blob: and data:), on the phone
         data: base64(new Uint8Array([0, 1, 2, 255])),
       },
     ]);
-    expect(page.url()).toBe(`${site}/`);
+    expect(page.url()).toBe(here);
     expect(started).toEqual([]);
   });
 
@@ -373,7 +385,7 @@ test.describe('downloads the web view would drop (blob: and data:), on the phone
   }) => {
     const { started, handed } = await open(
       page,
-      `<a id="http" download href="/file.txt">http</a>
+      `<a id="http" download href="/e2e-pages/file.txt">http</a>
       <a id="kept" download href="data:text/plain,kept">kept</a>
       <a id="shown" href="data:text/plain,x">shown</a>
       <a id="after" download="after.txt" href="data:text/plain,after">after</a>

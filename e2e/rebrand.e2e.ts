@@ -1,6 +1,6 @@
 // A rebranded copy of the app (test/rebrand_copy.ts: other values in brand.ts
 // and another logo, nothing else changed), built and shown in the browser:
-// its name, logo, dialog colour and WhatsApp number are its own.
+// its name, logo, colours and WhatsApp number are its own.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -70,3 +70,16 @@ rebrandedTest('the exit dialog and the WhatsApp hand-off carry the rebranded col
   await app.site.locator('#link-whatsapp').click();
   await expect.poll(() => app.popups()).toEqual([`https://wa.me/+${rebranded.whatsAppNumber}`]);
 });
+
+rebrandedTest(
+  'the retry button of a page that cannot be reached carries the rebranded primary colour',
+  async ({ app, context }) => {
+    await context.setOffline(true);
+    await app.site.locator('#link-products').click();
+    const retry = app.page.getByTestId('offline-retry-container');
+    await expect(retry).toBeVisible();
+    expect(await retry.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+      cssRgb(rebranded.primary),
+    );
+  },
+);

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { brand } from '../brand';
 
@@ -69,3 +69,34 @@ test('shows the logo alone for five seconds, then the home page, right to left i
   const frame = await page.locator('iframe').boundingBox();
   expect(frame).toMatchObject({ x: 0, y: 0, width: 390, height: 732 });
 });
+
+// The other bound, which real time cannot give: on the page's own clock,
+// stopped from the start, the shell comes at five seconds, not a moment
+// before and not after.
+test('hands over to the web shell at five seconds of the page clock, not before and not after', async ({ page }) => {
+  // Stopped a minute on from its start (it runs meanwhile, and may only go forward).
+  await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
+  await page.clock.pauseAt(new Date('2026-01-01T00:01:00Z'));
+  await page.goto('/');
+  await expect(page.getByTestId('splash-logo')).toBeVisible();
+  await page.clock.runFor(4_999);
+  await renderedWhatIsDue(page);
+  await expect(page.getByTestId('web-shell')).toHaveCount(0);
+  await expect(page.getByTestId('splash-logo')).toBeVisible();
+  await page.clock.runFor(1);
+  await expect(page.getByTestId('web-shell')).toHaveCount(1);
+});
+
+/** The page's pending work done: React renders in message tasks, which the page clock does not hold. */
+async function renderedWhatIsDue(page: Page): Promise<void> {
+  for (let round = 0; round < 3; round += 1) {
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = resolve;
+          channel.port2.postMessage(null);
+        }),
+    );
+  }
+}

@@ -186,6 +186,13 @@ row(
   null,
   `${androidLogos.length} densities; the phone reads one`,
 );
+// The splash logo's files, which a detailed logo makes large (the native
+// splash's drawables hold the same pixels on a larger white square).
+const assets = join(process.cwd(), 'assets');
+const logoBytes = readdirSync(assets)
+  .filter((name) => /^logo(@[\d.]+x)?\.png$/.test(name))
+  .reduce((sum, name) => sum + statSync(join(assets, name)).size, 0);
+row('splash logo, its five densities', kb(logoBytes), 'assets/logo*.png, as npm run brand:logo wrote them');
 
 console.error('Web preview…');
 const probe = await startServer({ mounts: { '/': work } });

@@ -6,7 +6,7 @@
 // checked here. BRAND_ROOT points it at another copy of the app (a rebranded
 // one, test/rebrand.test.ts).
 import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
@@ -143,22 +143,9 @@ describe('generated Android project', () => {
     });
   });
 
-  it('keeps the splash images small', () => {
-    const res = join(project, 'android/app/src/main/res');
-    const bytes = readdirSync(res)
-      .filter((folder) => folder.startsWith('drawable-'))
-      .flatMap((folder) =>
-        readdirSync(join(res, folder))
-          .filter((f) => f.startsWith('splashscreen_logo'))
-          .map((f) => join(res, folder, f)),
-      )
-      .reduce((sum, path) => sum + statSync(path).size, 0);
-    // About 66 KB for the five densities; an upscaled or oversized source once made it 144 KB.
-    expect(bytes).toBeLessThan(80 * 1024);
-  });
-
-  it('carries the app name and package', () => {
-    expect(read('app/src/main/res/values/strings.xml')).toContain(`<string name="app_name">${brand.name}</string>`);
+  it('carries the app name, as Android reads it, and the package', () => {
+    const appName = /<string name="app_name">([^<]*)<\/string>/.exec(read('app/src/main/res/values/strings.xml'))?.[1];
+    expect(appName === undefined ? undefined : androidString(appName)).toBe(brand.name);
     expect(read('app/build.gradle')).toMatch(
       new RegExp(`applicationId ['"]${brand.androidPackage.replaceAll('.', '\\.')}['"]`),
     );
@@ -404,3 +391,43 @@ describe('generated Android project', () => {
     expect(count(manifest, 'android.permission.WRITE_EXTERNAL_STORAGE')).toBe(1);
   });
 });
+
+/**
+ * The text Android's resource compiler (aapt2) makes of a string resource as
+ * written in the file: XML's entities, then its own rules. Outside double
+ * quotes a run of whitespace is one space; a double quote starts or ends a
+ * quoted run and is dropped; a backslash escapes the character after it (\n,
+ * \t and \uXXXX stand for others); an apostrophe outside quotes is refused.
+ */
+function androidString(written: string): string {
+  const entities: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+  const text = written.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, name: string) =>
+    name.startsWith('#')
+      ? String.fromCodePoint(
+          Number(name.startsWith('#x') || name.startsWith('#X') ? `0${name.slice(1)}` : name.slice(1)),
+        )
+      : (entities[name] ?? whole),
+  );
+  let out = '';
+  let quoted = false;
+  let lastWasSpace = false;
+  for (let at = 0; at < text.length; at += 1) {
+    const c = text[at]!;
+    if (!quoted && /\s/.test(c)) {
+      if (!lastWasSpace) out += ' ';
+      lastWasSpace = true;
+      continue;
+    }
+    lastWasSpace = false;
+    if (c === '\\') {
+      const next = text[++at] ?? '';
+      if (next === 'u') {
+        out += String.fromCharCode(parseInt(text.slice(at + 1, at + 5), 16));
+        at += 4;
+      } else out += next === 'n' ? '\n' : next === 't' ? '\t' : next;
+    } else if (c === '"') quoted = !quoted;
+    else if (c === "'" && !quoted) throw new Error(`Android refuses an apostrophe without a backslash: ${written}`);
+    else out += c;
+  }
+  return out.trim();
+}

@@ -2,8 +2,15 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-export function makeArtwork(path: string, size: number, color = '#1E6FD9'): void {
-  execFileSync('node', [join(__dirname, 'make_artwork.mjs'), path, String(size), color]);
+/** A disc with a white square at its centre; `detailed`, with a finely textured rim that compresses poorly. */
+export function makeArtwork(path: string, size: number, color = '#1E6FD9', { detailed = false } = {}): void {
+  execFileSync('node', [
+    join(__dirname, 'make_artwork.mjs'),
+    path,
+    String(size),
+    color,
+    ...(detailed ? ['detailed'] : []),
+  ]);
 }
 
 /** An image of one colour, `size` pixels square. */

@@ -4,7 +4,8 @@
 // An operator's rebrand changes brand.ts and the logo, nothing else: a copy of
 // the app with another name, package, number, home, colours and logo
 // (test/rebrand_copy.ts) must pass the checks of the generated Android project
-// as a release build.
+// as a release build. (What the app itself shows of the rebranded brand:
+// test/rebrand_app.test.ts.)
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';

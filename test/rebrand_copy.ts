@@ -1,17 +1,19 @@
 // A copy of the app rebranded as an operator would: other values in brand.ts,
 // as text, and another logo through the logo command. Nothing else changes.
+// The values are ones that catch a test that assumes the template's: a name
+// that XML and Android's strings escape, another primary colour, and a
+// detailed logo whose files are several times the template's.
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { brand } from '../brand';
 import { makeArtwork } from './artwork';
 
 const root = join(__dirname, '..');
 
 export const rebranded = {
-  name: 'متجر النخيل',
+  name: "Noor's Gifts & Flowers",
   androidPackage: 'sa.palmstore.app',
   homeUrl: 'https://palm-store.example.org/',
   whatsAppNumber: '971501234567',
@@ -31,21 +33,35 @@ export function makeRebrandedCopy({ web = false } = {}): string {
     cpSync(join(root, entry), join(copy, entry), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
-  const replacements: [string, string][] = [
-    [`name: '${brand.name}'`, `name: '${rebranded.name}'`],
-    [`androidPackage: '${brand.androidPackage}'`, `androidPackage: '${rebranded.androidPackage}'`],
-    [`homeUrl: '${brand.homeUrl}'`, `homeUrl: '${rebranded.homeUrl}'`],
-    [`whatsAppNumber: '${brand.whatsAppNumber}'`, `whatsAppNumber: '${rebranded.whatsAppNumber}'`],
-    [`primary: '${brand.colors.primary}'`, `primary: '${rebranded.primary}'`],
-    [`exitYes: '${brand.colors.exitYes}'`, `exitYes: '${rebranded.exitYes}'`],
-  ];
-  let source = readFileSync(join(copy, 'brand.ts'), 'utf8');
-  for (const [from, to] of replacements) {
-    if (!source.includes(from)) throw new Error(`brand.ts no longer holds ${from}`);
-    source = source.replace(from, to);
-  }
-  writeFileSync(join(copy, 'brand.ts'), source);
-  makeArtwork(join(copy, 'my-logo.png'), 1400, rebranded.logo);
+  writeFileSync(join(copy, 'brand.ts'), rebrandedSource());
+  makeArtwork(join(copy, 'my-logo.png'), 1200, rebranded.logo, { detailed: true });
   execFileSync('node', [join(root, 'scripts/brand_logo.mjs'), 'my-logo.png'], { cwd: copy });
   return copy;
+}
+
+/** A folder with the rebranded brand.ts alone: what the app's own checks of the brand read. */
+export function makeRebrandedBrand(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'web-shell-rebrand-brand-'));
+  writeFileSync(join(folder, 'brand.ts'), rebrandedSource());
+  return folder;
+}
+
+/** This tree's brand.ts with the rebranded values in place. */
+function rebrandedSource(): string {
+  const values: [string, string][] = [
+    ['name', rebranded.name],
+    ['androidPackage', rebranded.androidPackage],
+    ['homeUrl', rebranded.homeUrl],
+    ['whatsAppNumber', rebranded.whatsAppNumber],
+    ['primary', rebranded.primary],
+    ['exitYes', rebranded.exitYes],
+  ];
+  let source = readFileSync(join(root, 'brand.ts'), 'utf8');
+  for (const [key, value] of values) {
+    // The value's string, in whichever quotes the brand file has it.
+    const entry = new RegExp(`^(\\s*${key}: )(?:'(?:[^'\\\\]|\\\\.)*'|"(?:[^"\\\\]|\\\\.)*")`, 'm');
+    if (!entry.test(source)) throw new Error(`brand.ts no longer holds its ${key}`);
+    source = source.replace(entry, (_whole, start: string) => `${start}${JSON.stringify(value)}`);
+  }
+  return source;
 }

@@ -7,16 +7,23 @@ import type { ComponentType, ReactElement } from 'react';
 import { AppRegistry, DeviceEventEmitter, Platform } from 'react-native';
 
 import { brand } from '../brand';
-import { homeUrl } from '../src/shell/bottom_bar_screen';
-import { whatsAppChatLink } from '../src/shell/link_policy';
-import { downloadGestureWindowMs } from '../src/shell/page_downloads';
-import { splashDelayMs } from '../src/splash/splash_screen';
 import { texts } from '../src/texts';
 import { NativeHistory } from './native_history';
 import { nativeLayer } from './native/native_layer';
 import { clearConsole, consoleLines } from './render';
 
 jest.unmock('react-native-webview');
+
+// The brand's values, as the phone gets them: the home page, its site, the
+// chat link for its number (README, "Links").
+const homeUrl = brand.homeUrl;
+const site = new URL(homeUrl).origin;
+const chatLink = `https://wa.me/+${brand.whatsAppNumber}`;
+/** The splash's five seconds, and its hand-over to the shell. */
+const pastTheSplash = () => {
+  act(() => jest.advanceTimersByTime(5_000));
+  act(() => jest.runOnlyPendingTimers());
+};
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -106,8 +113,7 @@ describe('the whole app over the real web view library and the strict native lay
   it('starts, loads home, and answers the native side in its own shapes', async () => {
     render(startApp());
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(splashDelayMs));
-    act(() => jest.runOnlyPendingTimers());
+    pastTheSplash();
     await flush();
 
     // Registration and set-up went through: no line at all (a failed native
@@ -120,7 +126,7 @@ describe('the whole app over the real web view library and the strict native lay
         .filter(({ target }) => target === 'DocumentStart' || target === 'RNCWebView')
         .map(({ method, args }) => [method, args[0], args[2]]),
     ).toEqual([
-      ['addDocumentStartScript', expect.any(Number), 'https://example.com'],
+      ['addDocumentStartScript', expect.any(Number), site],
       ['loadUrl', homeUrl, undefined],
     ]);
     // Connectivity asked NetInfo with the argument its native method declares.
@@ -139,7 +145,7 @@ describe('the whole app over the real web view library and the strict native lay
     // A link: logged and let through, answered on the request's lock.
     callModule('onShouldStartLoadWithRequest', {
       ...page(homeUrl, false, true),
-      url: 'https://example.com/a',
+      url: `${site}/a`,
       lockIdentifier: 1,
     });
     // Another app's link: never loaded in the view. Handed to Android once the
@@ -173,10 +179,10 @@ describe('the whole app over the real web view library and the strict native lay
     expect(consoleLines().at(-1)).toBe('Not opening market://details?id=com.example: no tap in the page asked for it.');
 
     // The page script posts on the Toaster channel from the page's origin.
-    send('onLoadingStart', page('https://example.com/a', true, true));
+    send('onLoadingStart', page(`${site}/a`, true, true));
     callModule('onMessage', {
-      ...page('https://example.com/a', true),
-      url: 'https://example.com',
+      ...page(`${site}/a`, true),
+      url: site,
       data: envelope({ type: 'web-shell/channel', channel: 'Toaster', message: 'تمت الإضافة' }),
     });
     expect(screen.getByText('تمت الإضافة')).toBeOnTheScreen();
@@ -186,14 +192,14 @@ describe('the whole app over the real web view library and the strict native lay
     nativeLayer.reset();
     const api = 'https://api.whatsapp.com/send?phone=966500000000';
     callModule('onShouldStartLoadWithRequest', {
-      ...page('https://example.com/a', true, true),
+      ...page(`${site}/a`, true, true),
       url: api,
       lockIdentifier: 3,
     });
     await flush();
     expect(consoleLines()).toEqual([`URL IS ${api}`]);
     expect(nativeLayer.argsOf('RNCWebViewModule', 'shouldStartLoadWithLockIdentifier')).toEqual([[true, 3]]);
-    expect(nativeLayer.argsOf('IntentAndroid', 'openURL')).toEqual([[whatsAppChatLink]]);
+    expect(nativeLayer.argsOf('IntentAndroid', 'openURL')).toEqual([[chatLink]]);
     // Home waits until the first step has landed (its commit can go forward).
     // It landed before the page the link was on: the step cancelled the API
     // page's load, and a second step would take a page of the site away.
@@ -205,15 +211,14 @@ describe('the whole app over the real web view library and the strict native lay
 
   it('reports a failed load and a crashed renderer, and walks back before it asks to exit', async () => {
     render(startApp());
-    act(() => jest.advanceTimersByTime(splashDelayMs));
-    act(() => jest.runOnlyPendingTimers());
+    pastTheSplash();
     await flush();
     send('onLoadingStart', page(homeUrl, false, true));
     send('onLoadingFinish', page(homeUrl, false));
 
     // The main frame fails: the library's overlay stays away, the app's offline screen shows.
     clearConsole();
-    const failing = 'https://example.com/b';
+    const failing = `${site}/b`;
     send('onLoadingStart', page(failing, true, true));
     send('onLoadingError', { ...page(failing, true), code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
     expect(consoleLines()).toContain(
@@ -227,7 +232,7 @@ describe('the whole app over the real web view library and the strict native lay
     send('onRenderProcessGone', { didCrash: true });
     await flush();
     expect(nativeLayer.calls.map(({ method, args }) => [method, args.at(-1)])).toEqual([
-      ['addDocumentStartScript', 'https://example.com'],
+      ['addDocumentStartScript', site],
       ['loadUrl', failing],
     ]);
     expect(consoleLines()).toContain(`The web view's renderer crashed: recreating the web view on ${failing}`);
@@ -255,8 +260,7 @@ describe('the whole app over the real web view library and the strict native lay
 
   it("shows a load's progress along the top edge, from its first report under 100 % until 100 % or its failure", async () => {
     render(startApp());
-    act(() => jest.advanceTimersByTime(splashDelayMs));
-    act(() => jest.runOnlyPendingTimers());
+    pastTheSplash();
     await flush();
     const bar = () => screen.queryByRole('progressbar', { name: 'جارٍ تحميل الصفحة' });
     const fill = () => screen.getByTestId('page-progress-bar');
@@ -298,7 +302,7 @@ describe('the whole app over the real web view library and the strict native lay
     expect(bar()).toBeNull();
 
     // An image that fails leaves the page loading; the page failing ends it.
-    const failing = 'https://example.com/b';
+    const failing = `${site}/b`;
     progress(homeUrl, 0.1);
     send('onLoadingStart', page(failing, true, true));
     await flush();
@@ -314,14 +318,12 @@ describe('the whole app over the real web view library and the strict native lay
 
   it("saves a page's blob: or data: download where the user picks, only after the user's tap in a page of the site", async () => {
     render(startApp());
-    act(() => jest.advanceTimersByTime(splashDelayMs));
-    act(() => jest.runOnlyPendingTimers());
+    pastTheSplash();
     await flush();
     send('onLoadingStart', page(homeUrl, false, true));
     // The page script hands such downloads over on the phone.
     expect(nativeWebView().injectedJavaScript).toContain('"downloads":true');
 
-    const site = new URL(homeUrl).origin;
     const post = (fields: object, from = site) =>
       callModule('onMessage', {
         ...page(homeUrl, false),
@@ -375,8 +377,23 @@ describe('the whole app over the real web view library and the strict native lay
     await flush();
     expect(files()).toEqual([]);
 
+    // A tap counts for ten seconds, and not a moment more.
+    nativeLayer.reset();
+    tap();
+    act(() => jest.advanceTimersByTime(10_000));
+    post(invoice);
+    expect(await snackBar()).toBe(`${texts.downloadSaved} \u2068فاتورة_١.pdf\u2069`);
+    expect(files()[0]).toEqual(['FileSystem.pickDirectoryAsync', undefined]);
+    nativeLayer.reset();
+    clearConsole();
+    tap();
+    act(() => jest.advanceTimersByTime(10_001));
+    post(invoice);
+    await flush();
+    expect(files()).toEqual([]);
+    expect(consoleLines()).toEqual(['Not saving فاتورة_١.pdf: no tap in the page asked for it.']);
+
     // The user closes the picker: nothing is written.
-    act(() => jest.advanceTimersByTime(downloadGestureWindowMs + 1));
     nativeLayer.answer('FileSystem', 'pickDirectoryAsync', () => {
       throw Object.assign(new Error('The file picker was cancelled by the user'), { code: 'ERR_PICKER_CANCELLED' });
     });
@@ -433,15 +450,13 @@ describe('the whole app over the real web view library and the strict native lay
 });
 
 describe('the history over the real library, with the native view playing Chromium’s part (test/native_history.ts)', () => {
-  const site = new URL(homeUrl).origin;
   const products = `${site}/products`;
   const api = 'https://api.whatsapp.com/send?phone=966500000000';
 
   /** The app past its splash, the view's history following its commands: home, then pages reached by links. */
   async function onSecondPage(...links: string[]) {
     render(startApp());
-    act(() => jest.advanceTimersByTime(splashDelayMs));
-    act(() => jest.runOnlyPendingTimers());
+    pastTheSplash();
     await flush();
     // The view has taken the first load; it takes the app's commands from here.
     nativeLayer.reset();
@@ -516,8 +531,7 @@ describe('the history over the real library, with the native view playing Chromi
     ['is still on its way when home is asked for (which cancels it)', false],
   ])('a hand-off from the first page, whose API page %s: home, and nothing behind it', async (_name, commits) => {
     render(startApp());
-    act(() => jest.advanceTimersByTime(splashDelayMs));
-    act(() => jest.runOnlyPendingTimers());
+    pastTheSplash();
     await flush();
     nativeLayer.reset();
     let answer = () => {};
@@ -564,7 +578,7 @@ describe('the history over the real library, with the native view playing Chromi
       // Home, the products, then the page the link is on.
       const history = await onSecondPage(`${site}/products/1`);
       race(history);
-      expect(nativeLayer.argsOf('IntentAndroid', 'openURL')).toEqual([[whatsAppChatLink]]);
+      expect(nativeLayer.argsOf('IntentAndroid', 'openURL')).toEqual([[chatLink]]);
       await settle(history);
       answer();
       await settle(history);
@@ -577,7 +591,6 @@ describe('the history over the real library, with the native view playing Chromi
 });
 
 describe("another app's link over the real library: only for the user's activation, which only the page script reports", () => {
-  const site = new URL(homeUrl).origin;
   const tel = 'tel:+966500000000';
   const report = (data: string) => callModule('onMessage', { ...page(homeUrl, false), url: site, data });
   const gesture = () => envelope({ type: 'web-shell/event', event: 'gesture' });
@@ -602,8 +615,7 @@ describe("another app's link over the real library: only for the user's activati
     ['no tap at all', false, () => {}],
   ])('%s: opened %s', async (_name, opened, before) => {
     render(startApp());
-    act(() => jest.advanceTimersByTime(splashDelayMs));
-    act(() => jest.runOnlyPendingTimers());
+    pastTheSplash();
     await flush();
     send('onLoadingStart', page(homeUrl, false, true));
     nativeLayer.reset();
@@ -620,8 +632,7 @@ describe("another app's link over the real library: only for the user's activati
 
   it('asks the page about a tap inside a frame of another origin (its focus was already there), and opens on its answer', async () => {
     render(startApp());
-    act(() => jest.advanceTimersByTime(splashDelayMs));
-    act(() => jest.runOnlyPendingTimers());
+    pastTheSplash();
     await flush();
     send('onLoadingStart', page(homeUrl, false, true));
     nativeLayer.reset();
@@ -645,8 +656,7 @@ describe('a release build', () => {
 
   it('starts on the home page with remote debugging off, and walks back before it asks to exit', async () => {
     render(startApp());
-    act(() => jest.advanceTimersByTime(splashDelayMs));
-    act(() => jest.runOnlyPendingTimers());
+    pastTheSplash();
     await flush();
     expect(consoleLines()).toEqual([]);
     // The app asked for debugging; a release build never opens the session to remote inspection.
@@ -655,7 +665,7 @@ describe('a release build', () => {
 
     send('onLoadingStart', page(homeUrl, false, true));
     send('onLoadingFinish', page(homeUrl, false));
-    send('onLoadingStart', page('https://example.com/a', true, true));
+    send('onLoadingStart', page(`${site}/a`, true, true));
     clearConsole();
     act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
     await flush();

@@ -1,21 +1,22 @@
 import { act } from '@testing-library/react-native';
 
+import { brand } from '../../brand';
 import { clearConsole, consoleLines, renderShell, settle } from '../../test/render';
 import { onSecondPage } from '../../test/second_page';
-import { operatorWhatsAppNumber } from '../operator';
 import { homeUrl } from './bottom_bar_screen';
 import { whatsAppApiPrefix, whatsAppChatLink } from './link_policy';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+/** WhatsApp's chat link for the brand's number, as the README writes it. */
+const chatLink = `https://wa.me/+${brand.whatsAppNumber}`;
 const apiLink = 'https://api.whatsapp.com/send?phone=966511111111&text=%D9%85%D8%B1%D8%AD%D8%A8%D8%A7';
 
 describe('navigation requests', () => {
   it('uses the fixed WhatsApp values', () => {
     expect(whatsAppApiPrefix).toBe('https://api.whatsapp.com/');
-    expect(whatsAppChatLink).toBe(`https://wa.me/+${operatorWhatsAppNumber}`);
-    expect(whatsAppChatLink).toMatch(/^https:\/\/wa\.me\/\+\d+$/);
+    expect(whatsAppChatLink).toBe(chatLink);
   });
 
   it.each<[string, string, 'hand-off' | 'navigate' | 'open outside']>([
@@ -48,7 +49,7 @@ describe('navigation requests', () => {
     expect(consoleLines()[0]).toBe(`URL IS ${url}`);
     expect(decision).toBe(expected === 'open outside' ? 'prevent' : 'navigate');
     const opened = app.urlLauncher.calls.map((call) => call.url);
-    expect(opened).toEqual(expected === 'hand-off' ? [whatsAppChatLink] : expected === 'open outside' ? [url] : []);
+    expect(opened).toEqual(expected === 'hand-off' ? [chatLink] : expected === 'open outside' ? [url] : []);
     await settle(app.webView);
   });
 });
@@ -93,7 +94,7 @@ describe('the WhatsApp hand-off', () => {
     await settle(app.webView);
     expect(opsSinceMark()).toEqual([['goBack'], ['pageLoad', apiLink]]);
     expect(controller.currentUrl).toBe(apiLink);
-    expect(consoleLines()).toContain(`Could not open ${whatsAppChatLink}: platform channel broke`);
+    expect(consoleLines()).toContain(`Could not open ${chatLink}: platform channel broke`);
   });
 
   it('still requests home when there is no history to go back to', async () => {
@@ -150,11 +151,7 @@ describe('the WhatsApp hand-off', () => {
     await settle(app.webView);
     expect(controller.currentUrl).toBe(homeUrl);
     expect(controller.tapLink('tel:+966511111111')).toBe('prevent');
-    expect(app.urlLauncher.calls.map((call) => call.url)).toEqual([
-      whatsAppChatLink,
-      whatsAppChatLink,
-      'tel:+966511111111',
-    ]);
+    expect(app.urlLauncher.calls.map((call) => call.url)).toEqual([chatLink, chatLink, 'tel:+966511111111']);
   });
 
   it.each<[string, (call: { answer: (opened: boolean) => void; fail: (error: Error) => void }) => void]>([
@@ -171,7 +168,7 @@ describe('the WhatsApp hand-off', () => {
     expect(app.urlLauncher.calls).toHaveLength(1);
     act(() => jest.advanceTimersByTime(200));
     controller.tapLink('tel:+966511111111');
-    expect(app.urlLauncher.calls.map((call) => call.url)).toEqual([whatsAppChatLink, 'tel:+966511111111']);
+    expect(app.urlLauncher.calls.map((call) => call.url)).toEqual([chatLink, 'tel:+966511111111']);
     app.webView.releaseLoads();
     await settle(app.webView);
   });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { brand } from '../../brand';
 import {
   disconnected,
   failedLink,
@@ -95,7 +96,7 @@ describe('the offline screen', () => {
     });
     expect(screen.getByText(texts.offlineTitle)).toHaveStyle({ fontFamily: 'Tajawal', textAlign: 'center' });
     // Paper derives `-container` from the button's test ID.
-    expect(screen.getByTestId('offline-retry-container')).toHaveStyle({ backgroundColor: appTheme.colors.primary });
+    expect(screen.getByTestId('offline-retry-container')).toHaveStyle({ backgroundColor: brand.colors.primary });
   });
 });
 

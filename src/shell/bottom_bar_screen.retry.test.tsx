@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { disconnected, failedLink, loadsOf, offlineScreen, page, pressRetry, refused } from '../../test/offline_shell';
 import { clearConsole, consoleLines, renderShell, settle } from '../../test/render';
 import { homeUrl } from './bottom_bar_screen';
-import { retryPatienceMs } from './offline_retry';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -58,11 +57,13 @@ describe('retrying', () => {
     expect(app.webView.controller.history).toEqual([homeUrl, page]);
   });
 
-  it('a retry nobody answers frees the button after a while', async () => {
+  it('a retry nobody answers frees the button after ten seconds, not before', async () => {
     const { app } = await failedLink();
     app.webView.holdLoads = true;
     fireEvent.press(screen.getByTestId('offline-retry'));
-    act(() => jest.advanceTimersByTime(retryPatienceMs));
+    act(() => jest.advanceTimersByTime(9_999));
+    expect(screen.getByTestId('offline-retry')).toBeDisabled();
+    act(() => jest.advanceTimersByTime(1));
     expect(screen.getByTestId('offline-retry')).not.toBeDisabled();
     fireEvent.press(screen.getByTestId('offline-retry'));
     expect(loadsOf(app.webView, page)).toBe(2);

@@ -26,9 +26,11 @@ describe('splash screen', () => {
     expect(screen.queryByTestId('web-shell')).toBeNull();
 
     const splash = app.state<_SplashScreenState>('SplashScreen');
+    // Five seconds on the dot: the shell takes over, fading in over the logo.
     act(() => jest.advanceTimersByTime(1));
-    act(() => jest.runOnlyPendingTimers());
     expect(screen.getByTestId('web-shell')).toBeOnTheScreen();
+    // The hand-over is a short fade; then the logo has gone.
+    act(() => jest.advanceTimersByTime(500));
     expect(screen.queryByTestId('splash-logo')).toBeNull();
     // The splash route left the stack: its state is gone, nothing can return to it.
     expect(splash.mounted).toBe(false);

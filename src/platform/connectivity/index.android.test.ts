@@ -84,6 +84,28 @@ describe('NetInfo through its public API, over the strict native layer', () => {
     expect(probe).not.toHaveBeenCalled();
   });
 
+  // Android's own module always says (the validated network); the library's
+  // types allow it not to, and then the library would ask a host on the
+  // internet itself, unless the app switched its probe off.
+  it('sends no request of its own when a report does not say whether the internet is reachable', async () => {
+    // The library's own checks would repeat on its timers: on the test's clock, they stay with the test.
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      nativeLayer.answer('RNCNetInfo', 'getCurrentState', () => state(checking));
+      const requests = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('no request may leave the app'));
+      const stop = source().subscribe(() => {});
+      await settle();
+      DeviceEventEmitter.emit(change, state(offline));
+      DeviceEventEmitter.emit(change, state(checking));
+      await settle();
+      jest.advanceTimersByTime(60_000);
+      stop();
+      expect(requests).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('cannot be registered without its native module', () => {
     nativeLayer.unlink('RNCNetInfo');
     // Jest's React Native has no TurboModule proxy: the library's own message.
