@@ -7,7 +7,7 @@
 // 66 dp circle of its 108 dp. So the artwork is not fitted by its box but by
 // its drawn pixels: the one farthest from the image's centre sets the scale,
 // and a logo with round corners may be drawn larger than a square one. Every
-// file is drawn on white, opaque, 8-bit RGBA (see README, "The splash").
+// file is drawn on white, opaque, 8-bit RGBA (see docs/phone.md, "The splash").
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { compositeImagesAsync, createSquareAsync, generateImageAsync, getPngInfo } from '@expo/image-utils';

@@ -15,7 +15,7 @@ import { clearConsole, consoleLines } from './render';
 jest.unmock('react-native-webview');
 
 // The brand's values, as the phone gets them: the home page, its site, the
-// chat link for its number (README, "Links").
+// chat link for its number (docs/phone.md, "Links").
 const homeUrl = brand.homeUrl;
 const site = new URL(homeUrl).origin;
 const chatLink = `https://wa.me/+${brand.whatsAppNumber}`;

@@ -9,7 +9,7 @@ import { whatsAppApiPrefix, whatsAppChatLink } from './link_policy';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-/** WhatsApp's chat link for the brand's number, as the README writes it. */
+/** WhatsApp's chat link for the brand's number, as docs/phone.md writes it. */
 const chatLink = `https://wa.me/+${brand.whatsAppNumber}`;
 const apiLink = 'https://api.whatsapp.com/send?phone=966511111111&text=%D9%85%D8%B1%D8%AD%D8%A8%D8%A7';
 

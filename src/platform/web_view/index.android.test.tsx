@@ -7,7 +7,7 @@ import { webViewPlatform } from './index';
 import { exitFullScreenScript } from './page_script';
 
 describe('Android web view display', () => {
-  it('renders the controller settings as the web view props the README lists', async () => {
+  it('renders the controller settings as the web view props docs/phone.md lists', async () => {
     const { props } = await showConfigured();
     expect(props()).toMatchObject({
       originWhitelist: ['*'],
