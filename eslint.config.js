@@ -92,7 +92,7 @@ module.exports = defineConfig([
   },
   {
     // Plain Node files of the test set-up.
-    files: ['test/native/*.js', 'test/bundle/*.js', 'test/*.js'],
+    files: ['test/**/*.js'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },
   {
@@ -169,8 +169,8 @@ module.exports = defineConfig([
       'src/platform/**',
       'modules/**',
       '__mocks__/**',
-      'scripts/bench_baseline/**',
-      'test/setup.ts',
+      'scripts/bench/baseline/**',
+      'test/jest/setup.ts',
       'test/native/**',
     ],
     rules: { 'no-restricted-imports': ['error', seam] },

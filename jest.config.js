@@ -35,23 +35,23 @@ module.exports = {
   // Paper, React Native and the app for its worker, which can take longer
   // than Jest's 5 s under a busy CI machine; a hang still fails.
   testTimeout: 30_000,
-  testSequencer: '<rootDir>/test/slow_first_sequencer.js',
+  testSequencer: '<rootDir>/test/jest/slow_first_sequencer.js',
   projects: [
     {
       displayName: 'android',
       preset: 'jest-expo/android',
-      // Library entries as Metro picks them for the phone (test/metro_resolver.js).
-      resolver: '<rootDir>/test/metro_resolver.js',
+      // Library entries as Metro picks them for the phone (test/jest/metro_resolver.js).
+      resolver: '<rootDir>/test/jest/metro_resolver.js',
       globalSetup: '<rootDir>/test/native/global_setup.js',
-      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/jest/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '/web/', '\\.web\\.test\\.tsx?$'],
       // What the app's bundle gives Paper (metro.config.js); the brand the
-      // app and its tests read (test/brand_under_test.js).
+      // app and its tests read (test/jest/brand_under_test.js).
       moduleNameMapper: {
         '^color$': '<rootDir>/bundling/paper_color.js',
         '^\\./IconButton/IconButton$': '<rootDir>/bundling/paper_icon_button.js',
-        '^(\\.\\.?/)+brand$': '<rootDir>/test/brand_under_test.js',
+        '^(\\.\\.?/)+brand$': '<rootDir>/test/jest/brand_under_test.js',
         ...libraryMocks,
       },
     },

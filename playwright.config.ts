@@ -2,9 +2,9 @@ import { availableParallelism } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 
-import chromiumArgs from './scripts/chromium_args.json';
+import chromiumArgs from './scripts/browser/chromium_args.json';
 
-// scripts/e2e.mjs picks a free port when E2E_PORT is not set.
+// scripts/e2e/run.mjs picks a free port when E2E_PORT is not set.
 const port = Number(process.env.E2E_PORT ?? 4815);
 const ci = Boolean(process.env.CI);
 
@@ -54,7 +54,7 @@ export default defineConfig({
   webServer: process.env.E2E_SERVER_STARTED
     ? []
     : {
-        command: 'node scripts/e2e_server.mjs',
+        command: 'node scripts/e2e/server.mjs',
         url: `http://127.0.0.1:${port}/demo/`,
         timeout: 120_000,
         reuseExistingServer: false,

@@ -3,7 +3,7 @@
 // 45 KiB in the app's bundle. Paper only ever parses hex, rgb() and the names
 // it writes itself (white, in its dark overlays), and asks for rgb strings,
 // hex, alpha, fade, mix and isLight; this is that part, with the same results
-// (test/paper_color.test.ts compares them with the package's own). Metro and
+// (test/build/paper_color.test.ts compares them with the package's own). Metro and
 // Jest hand it to Paper in place of `color` (metro.config.js, jest.config.js).
 // The app gives Paper its brand's #RRGGBB colours: the other 146 CSS names
 // (4 KiB of bytecode) stay out, and one is refused as unparseable.

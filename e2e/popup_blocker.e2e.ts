@@ -1,6 +1,6 @@
 // The browser's own pop-up blocker, which Playwright switches off by default:
 // a new tab opens only within seconds of the user's tap in the page.
-import chromiumArgs from '../scripts/chromium_args.json';
+import chromiumArgs from '../scripts/browser/chromium_args.json';
 import { appLines, chatLink, expect, home, pages, test } from './fixtures';
 
 test.use({

@@ -24,7 +24,7 @@ function freePort(): Promise<number> {
 
 /** Runs the command until it prints `ready`, and hands back the process and what it printed. */
 function run(args: string[], ready: RegExp): Promise<{ child: ChildProcess; output: () => string }> {
-  const child = spawn('node', ['scripts/preview.mjs', ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn('node', ['scripts/serve/preview.mjs', ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
   let output = '';
   return new Promise((resolve, reject) => {
     child.stdout!.on('data', (chunk: Buffer) => {
@@ -74,7 +74,7 @@ test('refuses a folder without an index.html, and says what to put there, before
   const folder = mkdtempSync(join(tmpdir(), 'web-shell-site-'));
   writeFileSync(join(folder, 'about.html'), page);
   try {
-    const result = spawnSync('node', ['scripts/preview.mjs', '--site', folder], { encoding: 'utf8' });
+    const result = spawnSync('node', ['scripts/serve/preview.mjs', '--site', folder], { encoding: 'utf8' });
     expect({ status: result.status, stdout: result.stdout, stderr: result.stderr }).toEqual({
       status: 2,
       stdout: '',

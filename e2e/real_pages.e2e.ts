@@ -1,6 +1,6 @@
 // Pages as real sites serve them: a security policy, server redirects, a
 // question before leaving, frames inside the page. The test server answers
-// the redirects and the policies (scripts/e2e_server.mjs, /e2e-answers/).
+// the redirects and the policies (scripts/e2e/server.mjs, /e2e-answers/).
 import { appLines, chatLink, expect, home, origin, pages, test } from './fixtures';
 
 const two = `${pages}two.html`;

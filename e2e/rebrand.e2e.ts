@@ -1,4 +1,4 @@
-// A rebranded copy of the app (test/rebrand_copy.ts: other values in brand.ts
+// A rebranded copy of the app (test/brand/rebrand_copy.ts: other values in brand.ts
 // and another logo, nothing else changed), built and shown in the browser:
 // its name, logo, colours and WhatsApp number are its own.
 import { execFileSync } from 'node:child_process';
@@ -6,9 +6,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startServer } from '../scripts/serve.mjs';
-import { readPng } from '../test/png';
-import { makeRebrandedCopy, rebranded } from '../test/rebrand_copy';
+import { startServer } from '../scripts/serve/serve.mjs';
+import { makeRebrandedCopy, rebranded } from '../test/brand/rebrand_copy';
+import { readPng } from '../test/build/png';
 import { cssRgb, expect, test } from './fixtures';
 
 // Built once per worker (a build takes most of a minute), served with the demo

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 
-import { pngSize, readPng, type Rgba } from '../test/png';
+import { pngSize, readPng, type Rgba } from '../test/build/png';
 
 /** The largest difference of one channel between two images of one size. */
 function largestDifference(a: Rgba, b: Rgba): number {

@@ -6,8 +6,8 @@
 // Jest run stops the others, and the run fails with Jest's report alone.
 import { spawn } from 'node:child_process';
 
-import { shippableBrand } from './brand_check.mjs';
-import { freePort } from './free_port.mjs';
+import { shippableBrand } from './brand/check.mjs';
+import { freePort } from './serve/free_port.mjs';
 
 // Once, before Jest and the end-to-end server both read it.
 shippableBrand();
@@ -16,7 +16,7 @@ const env = { ...process.env, E2E_PORT: port };
 
 let serverLog = '';
 // A group of its own, so that stopping it stops its builds too.
-const server = spawn('node', ['scripts/e2e_server.mjs'], { env, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+const server = spawn('node', ['scripts/e2e/server.mjs'], { env, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
 server.stdout.on('data', (chunk) => (serverLog += chunk));
 server.stderr.on('data', (chunk) => (serverLog += chunk));
 const serverGone = new Promise((resolve) => server.once('exit', resolve));
@@ -49,7 +49,10 @@ try {
   // it prints waits until Jest is done.
   const e2e = serverUp().then((up) =>
     up && !cancelled
-      ? (e2eRun = startHeld('node', ['scripts/e2e.mjs', ...process.argv.slice(2)], { ...env, E2E_SERVER_STARTED: '1' }))
+      ? (e2eRun = startHeld('node', ['scripts/e2e/run.mjs', ...process.argv.slice(2)], {
+          ...env,
+          E2E_SERVER_STARTED: '1',
+        }))
       : null,
   );
   status = await jest;

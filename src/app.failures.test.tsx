@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { consoleLines, renderApp, renderShell, settle } from '../test/render';
+import { consoleLines, renderApp, renderShell, settle } from '../test/app/render';
 import { homeUrl, type _BottomBarScreenState } from './shell/bottom_bar_screen';
 import { splashDelayMs } from './splash/splash_screen';
 import { texts } from './texts';

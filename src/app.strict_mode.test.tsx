@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderShell, settle } from '../test/render';
+import { renderShell, settle } from '../test/app/render';
 import { homeUrl } from './shell/bottom_bar_screen';
 
 beforeEach(() => jest.useFakeTimers());

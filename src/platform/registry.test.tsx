@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { FakeWebViewEngine } from '../../test/fake_web_view';
+import { consoleLines } from '../../test/app/render';
+import { FakeWebViewEngine } from '../../test/fakes/web_view';
 import { nativeLayer } from '../../test/native/native_layer';
-import { consoleLines } from '../../test/render';
 import { MyApp } from '../app';
 import { splashDelayMs } from '../splash/splash_screen';
 import { createBackPressStack } from './back_press/stack';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { brand } from '../../brand';
-import { clearConsole, consoleLines, renderShell, settle } from '../../test/render';
+import { clearConsole, consoleLines, renderShell, settle } from '../../test/app/render';
 import { homeUrl, type _BottomBarScreenState } from './bottom_bar_screen';
 
 beforeEach(() => jest.useFakeTimers());

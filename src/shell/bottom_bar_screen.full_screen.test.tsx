@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { clearConsole, consoleLines, renderShell, settle } from '../../test/render';
+import { clearConsole, consoleLines, renderShell, settle } from '../../test/app/render';
 import { homeUrl } from './bottom_bar_screen';
 
 beforeEach(() => jest.useFakeTimers());

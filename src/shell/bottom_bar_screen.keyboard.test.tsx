@@ -2,8 +2,8 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { hideKeyboard, sendKeyboardEvent, showKeyboard } from '../../test/keyboard';
-import { renderShell, screenFrame, settle } from '../../test/render';
+import { renderShell, screenFrame, settle } from '../../test/app/render';
+import { hideKeyboard, sendKeyboardEvent, showKeyboard } from '../../test/fakes/keyboard';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

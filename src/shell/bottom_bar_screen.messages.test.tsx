@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { clearConsole, consoleLines, renderShell } from '../../test/render';
+import { clearConsole, consoleLines, renderShell } from '../../test/app/render';
 import type { NavigationDelegate } from '../platform/web_view/types';
 import { SNACK_BAR_GAP_MS } from '../ui/messenger';
 import { homeUrl } from './bottom_bar_screen';

@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react-native';
 
 import { brand } from '../../brand';
-import { clearConsole, consoleLines, renderShell, settle } from '../../test/render';
-import { onSecondPage } from '../../test/second_page';
+import { clearConsole, consoleLines, renderShell, settle } from '../../test/app/render';
+import { onSecondPage } from '../../test/app/shell_pages';
 import { homeUrl } from './bottom_bar_screen';
 import { whatsAppApiPrefix, whatsAppChatLink } from './link_policy';
 

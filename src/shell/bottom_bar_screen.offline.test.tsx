@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { brand } from '../../brand';
+import { consoleLines, renderShell, settle } from '../../test/app/render';
 import {
   disconnected,
   failedLink,
@@ -9,8 +10,7 @@ import {
   page,
   pressRetry,
   type Failure,
-} from '../../test/offline_shell';
-import { consoleLines, renderShell, settle } from '../../test/render';
+} from '../../test/app/shell_pages';
 import { appTheme } from '../app';
 import type { WebResourceError } from '../platform/web_view/types';
 import { texts } from '../texts';

@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react-native';
 
-import type { FakeWebViewController } from '../../test/fake_web_view';
-import { consoleLines, settle } from '../../test/render';
-import { onSecondPage } from '../../test/second_page';
+import { consoleLines, settle } from '../../test/app/render';
+import { onSecondPage } from '../../test/app/shell_pages';
+import type { FakeWebViewController } from '../../test/fakes/web_view';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { brand } from '../../brand';
-import { renderShell } from '../../test/render';
+import { renderShell } from '../../test/app/render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

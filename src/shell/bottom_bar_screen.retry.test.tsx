@@ -1,7 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { disconnected, failedLink, loadsOf, offlineScreen, page, pressRetry, refused } from '../../test/offline_shell';
-import { clearConsole, consoleLines, renderShell, settle } from '../../test/render';
+import { clearConsole, consoleLines, renderShell, settle } from '../../test/app/render';
+import {
+  disconnected,
+  failedLink,
+  loadsOf,
+  offlineScreen,
+  page,
+  pressRetry,
+  refused,
+} from '../../test/app/shell_pages';
 import { homeUrl } from './bottom_bar_screen';
 
 beforeEach(() => jest.useFakeTimers());

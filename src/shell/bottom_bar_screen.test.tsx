@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderShell } from '../../test/render';
+import { renderShell } from '../../test/app/render';
 import { _BottomBarScreenState, homeUrl } from './bottom_bar_screen';
 
 beforeEach(() => jest.useFakeTimers());

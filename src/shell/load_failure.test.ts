@@ -1,4 +1,4 @@
-import { disconnected, refused, type Failure } from '../../test/offline_shell';
+import { disconnected, refused, type Failure } from '../../test/app/shell_pages';
 import { loadFailureOf, type LoadFailure } from './load_failure';
 
 describe('which screen a failed load of the page brings', () => {

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { appConfig } from '../../app.config';
 import { brand } from '../../brand';
-import { pngSize } from '../../test/png';
-import { renderApp, settle } from '../../test/render';
+import { renderApp, settle } from '../../test/app/render';
+import { pngSize } from '../../test/build/png';
 import type { _SplashScreenState } from './splash_screen';
 
 const nativeSplash = appConfig(brand).plugins?.find(

@@ -54,18 +54,18 @@ async function exportBundle(folder) {
 }
 
 /**
- * The files Jest resolves while it runs the whole-app test (test/metro_resolver.js
+ * The files Jest resolves while it runs the whole-app test (test/jest/metro_resolver.js
  * writes them). Whether that test passes is Jest's own report; here only the
  * files count.
  */
 async function jestFiles(folder) {
   const log = path.join(folder, 'jest-resolved.txt');
-  await run('npx', ['jest', '--selectProjects', 'android', '--runInBand', '--ci', 'test/whole_app.test.tsx'], {
+  await run('npx', ['jest', '--selectProjects', 'android', '--runInBand', '--ci', 'test/app/whole_app.test.tsx'], {
     env: { ...process.env, JEST_RESOLUTION_LOG: log },
   }).catch(() => {});
   const files = fs.existsSync(log) ? fs.readFileSync(log, 'utf8').split('\n').filter(Boolean) : [];
   if (files.length === 0)
-    throw new Error('Jest resolved no file for the whole-app test: is test/metro_resolver.js its resolver?');
+    throw new Error('Jest resolved no file for the whole-app test: is test/jest/metro_resolver.js its resolver?');
   return files.map((line) => line.split('\t')[1]);
 }
 

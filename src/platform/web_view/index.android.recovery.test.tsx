@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react-native';
 
 import { mockWebView } from '../../../__mocks__/react-native-webview';
-import { commands, showConfigured } from '../../../test/android_web_view';
+import { commands, showConfigured } from '../../../test/app/android_web_view';
+import { consoleLines } from '../../../test/app/render';
 import { nativeLayer } from '../../../test/native/native_layer';
-import { consoleLines } from '../../../test/render';
 import { createBackPressStack } from '../back_press/stack';
 
 describe('renderer-crash recovery', () => {

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { commands, envelope, showConfigured } from '../../../test/android_web_view';
+import { commands, envelope, showConfigured } from '../../../test/app/android_web_view';
 import { nativeLayer } from '../../../test/native/native_layer';
 import { createBackPressStack } from '../back_press/stack';
 import { webViewPlatform } from './index';

@@ -1,4 +1,4 @@
-import { consoleLines } from '../../../../test/render';
+import { consoleLines } from '../../../../test/app/render';
 import { RENDERER_DEATH_WINDOW_MS, RendererRecovery } from './renderer_recovery';
 
 describe('renderer-crash recovery', () => {

@@ -3,7 +3,7 @@
 // Chromium shows as a document of another origin (chrome-error://chromewebdata/).
 //
 // The preview's own page is served with a report-only policy, `frame-src
-// 'none'` (scripts/serve.mjs). It blocks nothing; it makes the browser tell
+// 'none'` (scripts/serve/serve.mjs). It blocks nothing; it makes the browser tell
 // the page of each address the frame is about to load, each redirect's too,
 // one of another origin by its origin only. A phone's web view asks the
 // navigation delegate about server redirects; so the preview asks it about
