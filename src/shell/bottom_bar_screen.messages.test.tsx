@@ -3,11 +3,11 @@ import { Text } from 'react-native';
 
 import { clearConsole, consoleLines, renderShell } from '../../test/render';
 import type { NavigationDelegate } from '../platform/web_view/types';
-import { SNACK_BAR_GAP_MS } from '../ui/messenger';
+import { snackBarGapMs } from '../ui/messenger';
 import { homeUrl } from './bottom_bar_screen';
 
 // Paper's default snack bar duration.
-const SHOWN_MS = 7000;
+const shownMs = 7000;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -74,7 +74,7 @@ describe('Toaster messages', () => {
 
   const nextSnackBar = () =>
     act(() => {
-      jest.advanceTimersByTime(SHOWN_MS + SNACK_BAR_GAP_MS + 500);
+      jest.advanceTimersByTime(shownMs + snackBarGapMs + 500);
     });
 
   it('shows the posted text, exactly, in a snack bar at the bottom', async () => {

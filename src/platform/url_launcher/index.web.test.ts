@@ -1,4 +1,4 @@
-import { HAND_OFF_HINT_MS, urlLauncher } from './index.web';
+import { handOffHintMs, urlLauncher } from './index.web';
 
 const options = {
   inAppWebView: false,
@@ -63,7 +63,7 @@ describe("the preview's URL opener", () => {
     await Promise.resolve();
     expect(hiddenFrames()).toEqual([url]);
     if (leave) window.dispatchEvent(new Event('blur'));
-    await jest.advanceTimersByTimeAsync(HAND_OFF_HINT_MS);
+    await jest.advanceTimersByTimeAsync(handOffHintMs);
     await jest.runAllTimersAsync();
     expect(answer).toBe(expected);
     // No frame is left behind.

@@ -4,7 +4,7 @@ import type { LaunchOptions, LinkToFollow, UrlLauncher } from './types';
 export const urlLauncherName = 'URL opener (browser window)';
 
 /** How long the page is watched for signs that another program took a link. */
-export const HAND_OFF_HINT_MS = 1000;
+export const handOffHintMs = 1000;
 
 const refusedListeners = new Set<(link: LinkToFollow) => void>();
 
@@ -73,7 +73,7 @@ async function handToBrowser(url: string): Promise<boolean> {
   frame.tabIndex = -1;
   frame.setAttribute('aria-hidden', 'true');
   document.body.append(frame);
-  const left = leftThePage(HAND_OFF_HINT_MS);
+  const left = leftThePage(handOffHintMs);
   frame.src = url;
   // The frame stays until the browser has surely passed the address on.
   void left.then(() => frame.remove());
