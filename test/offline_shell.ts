@@ -2,7 +2,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { WebResourceError } from '../src/platform/web_view/types';
-import type { _BottomBarScreenState } from '../src/shell/bottom_bar_screen';
 import type { FakeWebViewEngine } from './fake_web_view';
 import { renderShell, settle } from './render';
 
@@ -27,7 +26,7 @@ export async function failedLink(failure: Failure = refused) {
   app.webView.failLoadsWith = failure;
   controller.tapLink(page);
   await settle(app.webView);
-  return { app, controller, state: app.state<_BottomBarScreenState>('BottomBarScreen') };
+  return { app, controller, state: app.state('BottomBarScreen') };
 }
 
 export async function pressRetry(app: { webView: FakeWebViewEngine }) {

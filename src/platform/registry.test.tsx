@@ -6,7 +6,7 @@ import { consoleLines } from '../../test/render';
 import { MyApp } from '../app';
 import { splashDelayMs } from '../splash/splash_screen';
 import { createBackPressStack } from './back_press/stack';
-import { defaultRegistrations, platform, registerPlatformImplementations, setPlatform } from './registry';
+import { defaultRegistrations, platform, registerPlatformImplementations } from './registry';
 import { webViewName } from './web_view';
 import { unavailableWebView } from './web_view/unavailable';
 
@@ -41,7 +41,12 @@ describe('platform registration', () => {
 
   it('reports a web view whose native module the build lacks; the screen says so, and back asks before leaving at once', async () => {
     const backPress = createBackPressStack();
-    setPlatform({ webView: unavailableWebView, backPress });
+    registerPlatformImplementations([
+      {
+        name: 'unavailable web view and back press (test doubles)',
+        register: () => ({ webView: unavailableWebView, backPress }),
+      },
+    ]);
     nativeLayer.unlink('RNCWebViewModule');
     registerPlatformImplementations(defaultRegistrations.filter(({ name }) => name === webViewName));
 

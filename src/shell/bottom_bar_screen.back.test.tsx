@@ -3,7 +3,9 @@ import { AccessibilityInfo } from 'react-native';
 
 import { brand } from '../../brand';
 import { clearConsole, consoleLines, renderShell, settle } from '../../test/render';
-import { homeUrl, type _BottomBarScreenState } from './bottom_bar_screen';
+
+// The home the app opens: the brand's.
+const { homeUrl } = brand;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -16,7 +18,7 @@ async function shellAt(...links: string[]) {
     await settle(app.webView);
   }
   clearConsole();
-  const state = app.state<_BottomBarScreenState>('BottomBarScreen');
+  const state = app.state('BottomBarScreen');
   const press = async () => {
     await act(async () => {
       expect(app.pressBack()).toBe(true);

@@ -1,10 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { brand } from '../../brand';
 import { clearConsole, consoleLines, renderShell } from '../../test/render';
 import type { NavigationDelegate } from '../platform/web_view/types';
 import { snackBarGapMs } from '../ui/messenger';
-import { homeUrl } from './bottom_bar_screen';
+
+// The home the app opens: the brand's.
+const { homeUrl } = brand;
 
 // Paper's default snack bar duration.
 const shownMs = 7000;

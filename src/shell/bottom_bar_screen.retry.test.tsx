@@ -1,8 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { brand } from '../../brand';
 import { disconnected, failedLink, loadsOf, offlineScreen, page, pressRetry, refused } from '../../test/offline_shell';
 import { clearConsole, consoleLines, renderShell, settle } from '../../test/render';
-import { homeUrl } from './bottom_bar_screen';
+
+// The home the app opens: the brand's.
+const { homeUrl } = brand;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

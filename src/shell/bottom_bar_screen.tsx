@@ -29,8 +29,6 @@ import { openExternally } from './open_external';
 import { PageDownloads } from './page_downloads';
 import { PageProgress, PageProgressBar } from './page_progress';
 
-export { homeUrl };
-
 const noHeaders = { method: 'get', headers: {} } as const;
 
 export class _BottomBarScreenState extends State<RouteName> {
