@@ -10,7 +10,6 @@ import { brand } from '../brand';
 import { MyApp } from '../src/app';
 import { createBackPressStack } from '../src/platform/back_press/stack';
 import { registerPlatformImplementations } from '../src/platform/registry';
-import type { LinkToFollow } from '../src/platform/url_launcher/types';
 import type { RouteName } from '../src/routes';
 import { _BottomBarScreenState } from '../src/shell/bottom_bar_screen';
 import { _SplashScreenState, splashDelayMs } from '../src/splash/splash_screen';
@@ -36,19 +35,19 @@ export class FakeUrlLauncher {
   readonly calls: { url: string; options: unknown; answer: (opened: boolean) => void; fail: (error: Error) => void }[] =
     [];
   /** Who listens for links the platform refused to open by itself. */
-  readonly refusedListeners = new Set<(link: LinkToFollow) => void>();
+  readonly refusedListeners = new Set<(url: string) => void>();
 
   launchUrl = (url: string, options: unknown): Promise<boolean> =>
     new Promise((answer, fail) => this.calls.push({ url, options, answer, fail }));
 
-  onRefused = (listener: (link: LinkToFollow) => void) => {
+  onRefused = (listener: (url: string) => void) => {
     this.refusedListeners.add(listener);
     return () => this.refusedListeners.delete(listener);
   };
 
   /** A link the platform would not open without the user's tap (a browser's pop-up blocker). */
-  refuse(link: LinkToFollow): void {
-    this.refusedListeners.forEach((listener) => listener(link));
+  refuse(url: string): void {
+    this.refusedListeners.forEach((listener) => listener(url));
   }
 }
 

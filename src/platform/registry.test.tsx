@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { brand } from '../../brand';
 import { FakeWebViewEngine } from '../../test/fake_web_view';
 import { nativeLayer } from '../../test/native/native_layer';
 import { consoleLines } from '../../test/render';
@@ -57,7 +58,7 @@ describe('platform registration', () => {
     render(<MyApp />);
     act(() => jest.advanceTimersByTime(splashDelayMs));
     act(() => jest.runOnlyPendingTimers());
-    expect(screen.getByTestId('web-view-unavailable')).toBeOnTheScreen();
+    expect(screen.getByTestId('web-view-unavailable')).toHaveTextContent(brand.texts.webViewUnavailable);
 
     // No page, so no history to walk: the press is never swallowed.
     await act(async () => expect(backPress.dispatch()).toBe(true));

@@ -3,6 +3,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import { brand } from '../../brand';
 import { clearConsole, consoleLines, renderShell, settle } from '../../test/render';
+import { texts } from '../texts';
 
 // The home the app opens: the brand's.
 const { homeUrl } = brand;
@@ -45,7 +46,7 @@ describe('back press', () => {
   it("draws no back key of its own: the phone's navigation bar has the system's", async () => {
     await shellAt();
     expect(screen.queryByTestId('navigation-bar')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'رجوع' })).toBeNull();
+    expect(screen.queryByRole('button', { name: texts.backKey })).toBeNull();
   });
 
   it('decides on the fresh answer, not on the flag, which may lag behind', async () => {

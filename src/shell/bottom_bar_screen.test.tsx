@@ -43,6 +43,16 @@ describe('web shell screen', () => {
     expect(screen.getByTestId('fake-web-view')).toBeOnTheScreen();
   });
 
+  it("hands the web view what it says itself in the brand's words, and names the site's frame by the app's name", async () => {
+    const app = await renderShell();
+    expect(app.webView.texts).toEqual({
+      unavailable: brand.texts.webViewUnavailable,
+      frameTitle: brand.name,
+      downloading: brand.texts.downloading,
+      downloadNoPermission: brand.texts.downloadNoPermission,
+    });
+  });
+
   it('holds one controller, set once as the last step', async () => {
     const fresh = new _BottomBarScreenState();
     expect(fresh._canGoBack).toBe(false);

@@ -39,11 +39,7 @@ describe("the preview's URL opener", () => {
       await jest.advanceTimersByTimeAsync(0);
       await expect(answer).resolves.toBe(false);
       expect(open).not.toHaveBeenCalled();
-      expect(offered).toHaveBeenCalledWith({
-        url: 'https://wa.me/+966500000000',
-        message: expect.stringContaining('https://wa.me/+966500000000'),
-        follow: expect.any(String),
-      });
+      expect(offered.mock.calls).toEqual([['https://wa.me/+966500000000']]);
       expect(log).toHaveBeenCalledWith(expect.stringContaining('Not opening https://wa.me/+966500000000'));
     } finally {
       stop();
