@@ -104,6 +104,32 @@ function numberProblem(number: string): string | null {
   return null;
 }
 
+/**
+ * Every text of the brand's. A brand.ts written before a text was added lacks
+ * it, and the bundler, which checks no types, would ship it as undefined. The
+ * record names each text of the type once: a text added to one and not the
+ * other fails the type check.
+ */
+const textNames = Object.keys({
+  offlineTitle: true,
+  offlineMessage: true,
+  offlineRetry: true,
+  unsafeTitle: true,
+  unsafeMessage: true,
+  cleartextTitle: true,
+  cleartextMessage: true,
+  cleartextOpen: true,
+  errorMessage: true,
+  errorAgain: true,
+  downloadSaved: true,
+  downloadCancelled: true,
+  downloadFailed: true,
+  downloadTooLarge: true,
+  downloading: true,
+  downloadNoPermission: true,
+  webViewUnavailable: true,
+} satisfies Record<keyof Brand['texts'], true>) as (keyof Brand['texts'])[];
+
 /** Everything in the brand that cannot ship, one line each; empty when it can. */
 export function brandProblems(brand: Brand, env: Env, root: string = __dirname): string[] {
   const missing = (['name', 'androidPackage', 'homeUrl', 'whatsAppNumber', 'version', 'logo'] as const)
@@ -174,8 +200,10 @@ export function brandProblems(brand: Brand, env: Env, root: string = __dirname):
   for (const [name, value] of Object.entries(brand.colors)) {
     if (!colour.test(value)) problems.push(`colors.${name} "${value}" must be a colour written #RRGGBB.`);
   }
-  for (const [name, value] of Object.entries(brand.texts)) {
-    if (typeof value !== 'string' || !value.trim()) problems.push(`texts.${name} is empty.`);
+  for (const name of textNames) {
+    const value: unknown = brand.texts[name];
+    if (value === undefined) problems.push(`texts.${name} is missing (the template's brand.ts has it).`);
+    else if (typeof value !== 'string' || !value.trim()) problems.push(`texts.${name} is empty.`);
   }
 
   if (brand.logo !== './assets/logo.png') {
@@ -302,7 +330,7 @@ export function appConfig(brand: Brand, config: Partial<ExpoConfig> = {}): ExpoC
         {
           image: brand.logo,
           backgroundColor: '#ffffff',
-          // Inside the 192 dp circle Android 12 shows (README, "The splash").
+          // Inside the 192 dp circle Android 12 shows (docs/phone.md, "The splash").
           imageWidth: 168,
           android: Object.fromEntries(logoDensities.map(([density, scale]) => [density, logoFile(brand.logo, scale)])),
         },

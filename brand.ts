@@ -3,7 +3,10 @@
 // checks them at every build and refuses values that cannot ship.
 
 export interface Brand {
-  /** The app's name under its icon and in the store; a screen reader reads it for the splash logo. */
+  /**
+   * The app's name under its icon and in the store; a screen reader reads it
+   * for the splash logo and for the frame that shows the site in the web preview.
+   */
   name: string;
   /** The Android application id, reverse domain form. A release build refuses `com.example…`. */
   androidPackage: string;
@@ -68,6 +71,11 @@ export interface Brand {
     downloadFailed: string;
     /** The file is larger than the app can take from a page. */
     downloadTooLarge: string;
+    /** Android's own toasts for a download of a web address: under way; refused, without the storage permission. */
+    downloading: string;
+    downloadNoPermission: string;
+    /** In place of the site when the phone's web view could not start. */
+    webViewUnavailable: string;
   };
 }
 
@@ -75,7 +83,7 @@ export const brand: Brand = {
   name: 'الموقع',
   androidPackage: 'com.example.webshell',
   version: '1.0.0',
-  // Once `npx eas-cli init` has made your Expo project (README, "First store release"):
+  // Once `npx eas-cli init` has made your Expo project (docs/release.md, "First store release"):
   // expoProject: { owner: 'your-expo-account', projectId: 'the id eas-cli prints' },
   homeUrl: 'https://example.com/',
   whatsAppNumber: '966500000000',
@@ -103,5 +111,8 @@ export const brand: Brand = {
     downloadCancelled: 'لم يُحفظ الملف.',
     downloadFailed: 'تعذّر حفظ الملف. حاول مرة أخرى.',
     downloadTooLarge: 'الملف كبير جدًا، فلا يستطيع التطبيق حفظه.',
+    downloading: 'جارٍ تنزيل الملف…',
+    downloadNoPermission: 'لا يمكن تنزيل الملف دون إذن الوصول إلى مساحة التخزين.',
+    webViewUnavailable: 'تعذّر تشغيل عارض صفحات الويب على هذا الجهاز.',
   },
 };

@@ -23,7 +23,7 @@ export default defineConfig({
   failOnFlakyTests: ci,
   reporter: [
     ['list'],
-    // The report and the retries' traces stay in playwright-report/ (README, "End-to-end tests").
+    // The report and the retries' traces stay in playwright-report/ (docs/testing.md, "End-to-end tests").
     ['html', { open: 'never', outputFolder: 'playwright-report' }],
     ['json', { outputFile: 'test-results/results.json' }],
   ],

@@ -32,7 +32,7 @@ test('back from pages of another origin, pressed twice in a row: the page come b
 
   const since = app.mark();
   // A key pressed inside a page of another origin never reaches the app.
-  await app.page.locator('iframe[title="web-view"]').evaluate((frame: HTMLIFrameElement) => frame.blur());
+  await app.page.locator('iframe[data-testid="web-view"]').evaluate((frame: HTMLIFrameElement) => frame.blur());
   await app.page.keyboard.press('Escape');
   await app.page.keyboard.press('Escape');
   await expect(snackBar(app)).toHaveText('welcome back');

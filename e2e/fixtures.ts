@@ -73,7 +73,7 @@ export const test = base.extend<{ app: App; preview: { path: string; home: strin
         .toBe(`Page finished loading: ${new URL(target, home).href}`);
 
     await pastTheSplash(page, preview.path);
-    const site = page.frameLocator('iframe[title="web-view"]');
+    const site = page.frameLocator('iframe[data-testid="web-view"]');
     await finished(preview.home);
 
     await use({
@@ -92,7 +92,7 @@ export const test = base.extend<{ app: App; preview: { path: string; home: strin
           }),
         ),
       frameUrl: async () =>
-        (await (await page.locator('iframe[title="web-view"]').elementHandle())!.contentFrame())!.url(),
+        (await (await page.locator('iframe[data-testid="web-view"]').elementHandle())!.contentFrame())!.url(),
       follow: async (selector, target) => {
         const at = lines.length;
         await site.locator(selector).click();

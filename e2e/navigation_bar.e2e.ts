@@ -40,7 +40,7 @@ test('the back key is a button the keyboard reaches, under the app and outside i
   await app.follow('#link-products', 'products.html');
   const key = backKey(app);
   // From the app's page, Tab reaches it.
-  await app.page.locator('iframe[title="web-view"]').evaluate((frame: HTMLIFrameElement) => frame.blur());
+  await app.page.locator('iframe[data-testid="web-view"]').evaluate((frame: HTMLIFrameElement) => frame.blur());
   for (let tab = 0; tab < 40 && !(await key.evaluate((element) => element === document.activeElement)); tab += 1)
     await app.page.keyboard.press('Tab');
   await expect(key).toBeFocused();

@@ -5,7 +5,7 @@ import { appLines, expect, home, pages, test } from './fixtures';
  * inside a page of another origin never reaches the app.
  */
 const presses = async (app: { page: import('@playwright/test').Page }, count: number) => {
-  await app.page.locator('iframe[title="web-view"]').evaluate((frame: HTMLIFrameElement) => frame.blur());
+  await app.page.locator('iframe[data-testid="web-view"]').evaluate((frame: HTMLIFrameElement) => frame.blur());
   for (let press = 0; press < count; press += 1) {
     if (press > 0) await app.page.waitForTimeout(100);
     await app.page.keyboard.press('Escape');

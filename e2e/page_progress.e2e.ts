@@ -12,7 +12,7 @@ const barOf = (page: Page) => page.getByRole('progressbar', { name: 'جارٍ ت
 /** Where the bar and the frame are, and what a touch at the bar's middle reaches. */
 async function geometry(page: Page) {
   return page.evaluate(() => {
-    const frame = document.querySelector('iframe[title="web-view"]')!.getBoundingClientRect();
+    const frame = document.querySelector('iframe[data-testid="web-view"]')!.getBoundingClientRect();
     const fill = document.querySelector('[data-testid="page-progress-bar"]');
     const edge = document.querySelector('[data-testid="page-progress"]');
     const bar = fill?.getBoundingClientRect() ?? null;
@@ -63,7 +63,7 @@ test.describe('a slow home page', () => {
     expect(during.touchReachesPage).toBe(true);
 
     await expect(bar).toBeHidden({ timeout: 10_000 });
-    await expect(page.frameLocator('iframe[title="web-view"]').locator('h1')).toBeVisible();
+    await expect(page.frameLocator('iframe[data-testid="web-view"]').locator('h1')).toBeVisible();
     expect(appLines(lines).at(-1)).toBe(`Page finished loading: ${slowHome}`);
     // Nothing moved when it came or went.
     expect((await geometry(page)).frame).toEqual(during.frame);

@@ -18,7 +18,7 @@ test('a hand-off no tap asked for: the chat link is offered to follow, the site 
   // Loaded by the browser, not by script of the test's own (which would count
   // as the user's tap); the page goes to WhatsApp by itself, once the last
   // tap in the app's page is more than the browser's five seconds old.
-  const frame = (await app.page.locator('iframe[title="web-view"]').elementHandle())!.contentFrame();
+  const frame = (await app.page.locator('iframe[data-testid="web-view"]').elementHandle())!.contentFrame();
   await (await frame)!.goto(`${pages}whatsapp_later.html?after=6000`);
 
   // Watched from outside the page meanwhile: a look into the page would count as a tap.

@@ -97,7 +97,7 @@ for (const [name, act, requests] of [
     await expect.poll(() => seenBy(token)).toEqual(requests);
     // Back on the page before it, whatever the preview asked meanwhile has been asked.
     const since = app.mark();
-    await app.page.locator('iframe[title="web-view"]').evaluate((frame: HTMLIFrameElement) => frame.blur());
+    await app.page.locator('iframe[data-testid="web-view"]').evaluate((frame: HTMLIFrameElement) => frame.blur());
     await app.page.keyboard.press('Escape');
     await app.finished(`${pages}redirects.html?token=${token}`, since);
     expect(await seenBy(token)).toEqual(requests);

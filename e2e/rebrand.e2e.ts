@@ -59,6 +59,10 @@ rebrandedTest(
   },
 );
 
+rebrandedTest("a screen reader announces the site's frame by the rebranded name", async ({ app }) => {
+  await expect(app.page.getByTestId('web-view')).toHaveAccessibleName(rebranded.name);
+});
+
 rebrandedTest('the exit dialog and the WhatsApp hand-off carry the rebranded colour and number', async ({ app }) => {
   await app.page.keyboard.press('Escape');
   const yes = app.page.getByTestId('exit-yes-container');

@@ -27,5 +27,7 @@ test('a page that reloads itself has the keyboard back once its content is there
   await app.site.locator('#reload').click();
   await expect.poll(() => appLines(since())).toContain(`url change to ${slowPage}`);
   await app.finished(slowPage, since);
-  await expect.poll(() => app.page.evaluate(() => document.activeElement?.getAttribute('title'))).toBe('web-view');
+  await expect
+    .poll(() => app.page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+    .toBe('web-view');
 });

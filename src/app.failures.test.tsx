@@ -1,9 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { brand } from '../brand';
 import { consoleLines, renderApp, renderShell, settle } from '../test/app/render';
-import { homeUrl, type _BottomBarScreenState } from './shell/bottom_bar_screen';
 import { splashDelayMs } from './splash/splash_screen';
 import { texts } from './texts';
+
+// The home the app opens: the brand's.
+const { homeUrl } = brand;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -84,7 +87,7 @@ describe('a failure inside the web shell', () => {
     fireEvent.press(screen.getByTestId('offline-retry'));
     await settle(app.webView);
     expect(screen.queryByTestId('offline-screen')).toBeNull();
-    expect(app.state<_BottomBarScreenState>('BottomBarScreen')._failedUrl).toBeNull();
+    expect(app.state('BottomBarScreen')._failedUrl).toBeNull();
   });
 });
 

@@ -12,6 +12,7 @@ import { launch } from './platform/launch';
 import type { RouteName } from './routes';
 import { BottomBarScreen } from './shell/bottom_bar_screen';
 import { SplashScreen } from './splash/splash_screen';
+import { texts } from './texts';
 import { DialogHost } from './ui/dialogs';
 import { ErrorBoundary } from './ui/error_boundary';
 import { MessengerProvider } from './ui/messenger';
@@ -62,7 +63,7 @@ export class _MyAppState extends State {
     return (
       // Where the platform has no back button of its own (a browser), a
       // phone's navigation bar under the app, outside its dialogs' scrim.
-      <NavigationBarFrame>
+      <NavigationBarFrame backLabel={texts.backKey}>
         <PaperProvider theme={appTheme}>
           {/* Anything else that fails: the whole app starts again from its splash. */}
           <ErrorBoundary name="The app" fallback={errorScreen}>

@@ -1,12 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { brand } from '../../brand';
 import { consoleLines } from '../../test/app/render';
 import { FakeWebViewEngine } from '../../test/fakes/web_view';
 import { nativeLayer } from '../../test/native/native_layer';
 import { MyApp } from '../app';
 import { splashDelayMs } from '../splash/splash_screen';
 import { createBackPressStack } from './back_press/stack';
-import { defaultRegistrations, platform, registerPlatformImplementations, setPlatform } from './registry';
+import { defaultRegistrations, platform, registerPlatformImplementations } from './registry';
 import { webViewName } from './web_view';
 import { unavailableWebView } from './web_view/unavailable';
 
@@ -41,7 +42,12 @@ describe('platform registration', () => {
 
   it('reports a web view whose native module the build lacks; the screen says so, and back asks before leaving at once', async () => {
     const backPress = createBackPressStack();
-    setPlatform({ webView: unavailableWebView, backPress });
+    registerPlatformImplementations([
+      {
+        name: 'unavailable web view and back press (test doubles)',
+        register: () => ({ webView: unavailableWebView, backPress }),
+      },
+    ]);
     nativeLayer.unlink('RNCWebViewModule');
     registerPlatformImplementations(defaultRegistrations.filter(({ name }) => name === webViewName));
 
@@ -52,7 +58,7 @@ describe('platform registration', () => {
     render(<MyApp />);
     act(() => jest.advanceTimersByTime(splashDelayMs));
     act(() => jest.runOnlyPendingTimers());
-    expect(screen.getByTestId('web-view-unavailable')).toBeOnTheScreen();
+    expect(screen.getByTestId('web-view-unavailable')).toHaveTextContent(brand.texts.webViewUnavailable);
 
     // No page, so no history to walk: the press is never swallowed.
     await act(async () => expect(backPress.dispatch()).toBe(true));

@@ -75,8 +75,3 @@ export function registerPlatformImplementations(registrations: readonly Registra
     }
   }
 }
-
-/** Replaces implementations wholesale; for tests. */
-export function setPlatform(replacement: Partial<Platform>): void {
-  current = { ...current, ...replacement };
-}

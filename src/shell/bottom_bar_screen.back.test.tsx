@@ -3,7 +3,10 @@ import { AccessibilityInfo } from 'react-native';
 
 import { brand } from '../../brand';
 import { clearConsole, consoleLines, renderShell, settle } from '../../test/app/render';
-import { homeUrl, type _BottomBarScreenState } from './bottom_bar_screen';
+import { texts } from '../texts';
+
+// The home the app opens: the brand's.
+const { homeUrl } = brand;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -16,7 +19,7 @@ async function shellAt(...links: string[]) {
     await settle(app.webView);
   }
   clearConsole();
-  const state = app.state<_BottomBarScreenState>('BottomBarScreen');
+  const state = app.state('BottomBarScreen');
   const press = async () => {
     await act(async () => {
       expect(app.pressBack()).toBe(true);
@@ -43,7 +46,7 @@ describe('back press', () => {
   it("draws no back key of its own: the phone's navigation bar has the system's", async () => {
     await shellAt();
     expect(screen.queryByTestId('navigation-bar')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'رجوع' })).toBeNull();
+    expect(screen.queryByRole('button', { name: texts.backKey })).toBeNull();
   });
 
   it('decides on the fresh answer, not on the flag, which may lag behind', async () => {

@@ -1,7 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { brand } from '../../brand';
 import { clearConsole, consoleLines, renderShell, settle } from '../../test/app/render';
-import { homeUrl } from './bottom_bar_screen';
+
+// The home the app opens: the brand's.
+const { homeUrl } = brand;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

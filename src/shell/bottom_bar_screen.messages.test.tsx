@@ -1,13 +1,16 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { brand } from '../../brand';
 import { clearConsole, consoleLines, renderShell } from '../../test/app/render';
 import type { NavigationDelegate } from '../platform/web_view/types';
-import { SNACK_BAR_GAP_MS } from '../ui/messenger';
-import { homeUrl } from './bottom_bar_screen';
+import { snackBarGapMs } from '../ui/messenger';
+
+// The home the app opens: the brand's.
+const { homeUrl } = brand;
 
 // Paper's default snack bar duration.
-const SHOWN_MS = 7000;
+const shownMs = 7000;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -74,7 +77,7 @@ describe('Toaster messages', () => {
 
   const nextSnackBar = () =>
     act(() => {
-      jest.advanceTimersByTime(SHOWN_MS + SNACK_BAR_GAP_MS + 500);
+      jest.advanceTimersByTime(shownMs + snackBarGapMs + 500);
     });
 
   it('shows the posted text, exactly, in a snack bar at the bottom', async () => {

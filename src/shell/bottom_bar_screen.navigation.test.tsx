@@ -3,8 +3,10 @@ import { act } from '@testing-library/react-native';
 import { brand } from '../../brand';
 import { clearConsole, consoleLines, renderShell, settle } from '../../test/app/render';
 import { onSecondPage } from '../../test/app/shell_pages';
-import { homeUrl } from './bottom_bar_screen';
 import { whatsAppApiPrefix, whatsAppChatLink } from './link_policy';
+
+// The home the app opens: the brand's.
+const { homeUrl } = brand;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

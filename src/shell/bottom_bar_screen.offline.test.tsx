@@ -14,8 +14,10 @@ import {
 import { appTheme } from '../app';
 import type { WebResourceError } from '../platform/web_view/types';
 import { texts } from '../texts';
-import { homeUrl } from './bottom_bar_screen';
 import type { LoadFailure } from './load_failure';
+
+// The home the app opens: the brand's.
+const { homeUrl } = brand;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { brand } from '../../brand';
 import { clearConsole, consoleLines, renderShell, settle } from '../../test/app/render';
 import {
   disconnected,
@@ -10,7 +11,9 @@ import {
   pressRetry,
   refused,
 } from '../../test/app/shell_pages';
-import { homeUrl } from './bottom_bar_screen';
+
+// The home the app opens: the brand's.
+const { homeUrl } = brand;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

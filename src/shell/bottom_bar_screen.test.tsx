@@ -1,7 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { brand } from '../../brand';
 import { renderShell } from '../../test/app/render';
-import { _BottomBarScreenState, homeUrl } from './bottom_bar_screen';
+import { _BottomBarScreenState } from './bottom_bar_screen';
+
+// The home the app opens: the brand's.
+const { homeUrl } = brand;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -39,13 +43,23 @@ describe('web shell screen', () => {
     expect(screen.getByTestId('fake-web-view')).toBeOnTheScreen();
   });
 
+  it("hands the web view what it says itself in the brand's words, and names the site's frame by the app's name", async () => {
+    const app = await renderShell();
+    expect(app.webView.texts).toEqual({
+      unavailable: brand.texts.webViewUnavailable,
+      frameTitle: brand.name,
+      downloading: brand.texts.downloading,
+      downloadNoPermission: brand.texts.downloadNoPermission,
+    });
+  });
+
   it('holds one controller, set once as the last step', async () => {
     const fresh = new _BottomBarScreenState();
     expect(fresh._canGoBack).toBe(false);
     expect(() => fresh._controller).toThrow("Field '_controller' has not been initialized.");
 
     const app = await renderShell();
-    const state = app.state<_BottomBarScreenState>('BottomBarScreen');
+    const state = app.state('BottomBarScreen');
     expect(state._controller).toBe(app.webView.controller);
     expect(() => {
       state._controller = app.webView.controller;
@@ -58,7 +72,7 @@ describe('web shell screen', () => {
     const issued = app.webView.log.length;
     const renders = app.webView.displayRenders;
 
-    const state = app.state<_BottomBarScreenState>('BottomBarScreen');
+    const state = app.state('BottomBarScreen');
     act(() => state.setState(() => (state._canGoBack = true)));
     act(() => state.setState());
 

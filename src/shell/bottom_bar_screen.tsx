@@ -12,8 +12,10 @@ import type {
   NavigationRequest,
   WebResourceError,
   WebViewController,
+  WebViewTexts,
 } from '../platform/web_view/types';
 import type { RouteName } from '../routes';
+import { texts } from '../texts';
 import { BackPressHook } from '../ui/back_press_hook';
 import { LateFinal } from '../ui/late';
 import { SnackBarOutlet } from '../ui/messenger';
@@ -29,9 +31,15 @@ import { openExternally } from './open_external';
 import { PageDownloads } from './page_downloads';
 import { PageProgress, PageProgressBar } from './page_progress';
 
-export { homeUrl };
-
 const noHeaders = { method: 'get', headers: {} } as const;
+
+/** What the web view itself says, from the app's texts (one object: the display is not drawn again for it). */
+const webViewTexts: WebViewTexts = {
+  unavailable: texts.webViewUnavailable,
+  frameTitle: texts.siteFrame,
+  downloading: texts.downloading,
+  downloadNoPermission: texts.downloadNoPermission,
+};
 
 export class _BottomBarScreenState extends State<RouteName> {
   _canGoBack = false;
@@ -102,11 +110,12 @@ export class _BottomBarScreenState extends State<RouteName> {
       print(`Connectivity is unavailable, retrying only when asked: ${messageOf(error)}`);
     }
     // Where links open only near the user's tap (a browser), one that was
-    // refused is the user's to follow: their tap on the snack bar opens it.
+    // refused is the user's to follow: the snack bar says why, the link on a
+    // line of its own, and their tap on its button opens it.
     this._stopRefusedLinks =
-      platform().urlLauncher.onRefused?.(({ url, message, follow }) =>
-        this.context.messenger.showSnackBar(message, {
-          label: follow,
+      platform().urlLauncher.onRefused?.((url) =>
+        this.context.messenger.showSnackBar(`${texts.linkRefused}\n${url}`, {
+          label: texts.linkFollow,
           onPress: () => void openExternally(url).catch(reportOpenFailure(url)),
         }),
       ) ?? null;
@@ -236,7 +245,7 @@ export class _BottomBarScreenState extends State<RouteName> {
               {/* A box that ends at the keyboard's top: what is laid out from
                   its bottom edge (the snack bars) stays above the keyboard. */}
               <View style={styles.aboveKeyboard}>
-                <Display controller={this._controller} />
+                <Display controller={this._controller} texts={webViewTexts} />
                 <PageProgressBar progress={this._pageProgress} />
                 {this._offline.failedUrl !== null && (
                   <OfflineScreen

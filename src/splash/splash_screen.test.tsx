@@ -6,7 +6,6 @@ import { appConfig } from '../../app.config';
 import { brand } from '../../brand';
 import { renderApp, settle } from '../../test/app/render';
 import { pngSize } from '../../test/build/png';
-import type { _SplashScreenState } from './splash_screen';
 
 const nativeSplash = appConfig(brand).plugins?.find(
   (entry) => Array.isArray(entry) && entry[0] === 'expo-splash-screen',
@@ -25,7 +24,7 @@ describe('splash screen', () => {
     expect(screen.getByTestId('splash-logo')).toBeOnTheScreen();
     expect(screen.queryByTestId('web-shell')).toBeNull();
 
-    const splash = app.state<_SplashScreenState>('SplashScreen');
+    const splash = app.state('SplashScreen');
     // Five seconds on the dot: the shell takes over, fading in over the logo.
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByTestId('web-shell')).toBeOnTheScreen();
@@ -72,7 +71,7 @@ describe('splash screen', () => {
 
   it('does not hand over once it has left the tree', () => {
     const app = renderApp();
-    const splash = app.state<_SplashScreenState>('SplashScreen');
+    const splash = app.state('SplashScreen');
     const replace = jest.spyOn(splash.context.navigator, 'pushReplacement');
     act(() => jest.advanceTimersByTime(4000));
     app.unmount();

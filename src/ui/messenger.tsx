@@ -23,7 +23,7 @@ import type { Messenger, SnackBarAction } from './build_context';
 export type { Messenger, SnackBarAction } from './build_context';
 
 /** Time the leaving snack bar gets for its exit before the next one enters. */
-export const SNACK_BAR_GAP_MS = 250;
+export const snackBarGapMs = 250;
 
 /** A snack bar shows at most this many lines of its text; screen readers get all of it. */
 export const SNACK_BAR_MAX_LINES = 4;
@@ -149,7 +149,7 @@ export function MessengerProvider({ children }: { children: ReactNode }): ReactN
 
   const onDismiss = useCallback(() => {
     setShown((current) => (current ? { ...current, visible: false } : current));
-    setTimeout(showNext, SNACK_BAR_GAP_MS);
+    setTimeout(showNext, snackBarGapMs);
   }, [showNext]);
 
   const addOutlet = useCallback(() => {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { ROUTE_TRANSITION_MS, RouteSwitch, useNavigator } from './route_switch';
+import { RouteSwitch, routeTransitionMs, useNavigator } from './route_switch';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -38,7 +38,7 @@ describe('route switch', () => {
     expect(screen.getByText('First')).toBeOnTheScreen();
     expect(screen.getByText('Second')).toBeOnTheScreen();
 
-    act(() => jest.advanceTimersByTime(ROUTE_TRANSITION_MS + 50));
+    act(() => jest.advanceTimersByTime(routeTransitionMs + 50));
     expect(screen.queryByText('First')).toBeNull();
     expect(screen.getByText('Second')).toBeOnTheScreen();
     expect(mounts).toEqual(['mount First', 'mount Second', 'unmount First']);

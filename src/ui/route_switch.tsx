@@ -16,7 +16,7 @@ import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 import type { NavigatorHandle } from './build_context';
 
 /** Length of the hand-over between two routes. */
-export const ROUTE_TRANSITION_MS = 300;
+export const routeTransitionMs = 300;
 
 // A fade-through, like Android's default page transition: the old page fades
 // out in the first part, the new one fades in while it grows to full size.
@@ -51,7 +51,7 @@ export function RouteSwitch<Route extends string>({
       progress.setValue(0);
       Animated.timing(progress, {
         toValue: 1,
-        duration: ROUTE_TRANSITION_MS,
+        duration: routeTransitionMs,
         easing: Easing.out(Easing.cubic),
         useNativeDriver: Platform.OS !== 'web',
       }).start(() => {

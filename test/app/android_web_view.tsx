@@ -6,8 +6,16 @@ import { mockWebView } from '../../__mocks__/react-native-webview';
 import { createBackPressStack } from '../../src/platform/back_press/stack';
 import type { BackPressSource } from '../../src/platform/back_press/types';
 import { webViewPlatform } from '../../src/platform/web_view/index.android';
-import type { NavigationDelegate } from '../../src/platform/web_view/types';
+import type { NavigationDelegate, WebViewTexts } from '../../src/platform/web_view/types';
 import { nativeLayer } from '../native/native_layer';
+
+/** Texts as the app hands them to a web view; the display passes them on as they are. */
+export const displayTexts: WebViewTexts = {
+  unavailable: 'لا يعمل العارض',
+  frameTitle: 'المتجر',
+  downloading: 'يجري التنزيل',
+  downloadNoPermission: 'لا إذن بالتخزين',
+};
 
 /** The web view's native commands, as the strict native layer received them. */
 export const commands = (name: string) => nativeLayer.argsOf('RNCWebView', name);
@@ -45,7 +53,7 @@ export async function showConfigured(backPress: BackPressSource = createBackPres
   await platform.enableDebugging(true);
   void controller.setMediaPlaybackRequiresUserGesture(false);
   const { Display } = platform;
-  const view = render(<Display controller={controller} />);
+  const view = render(<Display controller={controller} texts={displayTexts} />);
   // The page script is registered at document start before the first load goes.
   await act(async () => {});
   return { controller, delegate, toaster, view, props: () => mockWebView.props! };

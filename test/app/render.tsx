@@ -9,40 +9,45 @@ import { appConfig } from '../../app.config';
 import { brand } from '../../brand';
 import { MyApp } from '../../src/app';
 import { createBackPressStack } from '../../src/platform/back_press/stack';
-import { setPlatform } from '../../src/platform/registry';
-import type { LinkToFollow } from '../../src/platform/url_launcher/types';
-import { splashDelayMs } from '../../src/splash/splash_screen';
-import { State } from '../../src/ui/stateful';
+import { registerPlatformImplementations } from '../../src/platform/registry';
+import type { RouteName } from '../../src/routes';
+import { _BottomBarScreenState } from '../../src/shell/bottom_bar_screen';
+import { _SplashScreenState, splashDelayMs } from '../../src/splash/splash_screen';
+import type { State } from '../../src/ui/stateful';
 import { FakeConnectivity } from '../fakes/connectivity';
 import { FakeWebViewEngine } from '../fakes/web_view';
 
-// The screens' state objects, as the app inserts them: a test reads a
-// screen's fields through its state (`_BottomBarScreenState` for
-// `BottomBarScreen`).
-let inserted: State[] = [];
-const insert = State._insert;
-State._insert = (state: State) => {
-  inserted.push(state);
-  insert.call(State, state);
-};
+// A test reads a screen's fields through the state the app started for its
+// route (`_BottomBarScreenState` for `BottomBarScreen`).
+interface RouteStates {
+  SplashScreen: _SplashScreenState;
+  BottomBarScreen: _BottomBarScreenState;
+}
+
+/** The states of one class the app starts from now on, in order: each runs its initState() once, when first inserted. */
+function watchStarts<S extends State>(type: { prototype: S }): () => S[] {
+  const starts = jest.spyOn(type.prototype as State, 'initState');
+  const before = starts.mock.contexts.length;
+  return () => starts.mock.contexts.slice(before) as S[];
+}
 
 export class FakeUrlLauncher {
   readonly calls: { url: string; options: unknown; answer: (opened: boolean) => void; fail: (error: Error) => void }[] =
     [];
   /** Who listens for links the platform refused to open by itself. */
-  readonly refusedListeners = new Set<(link: LinkToFollow) => void>();
+  readonly refusedListeners = new Set<(url: string) => void>();
 
   launchUrl = (url: string, options: unknown): Promise<boolean> =>
     new Promise((answer, fail) => this.calls.push({ url, options, answer, fail }));
 
-  onRefused = (listener: (link: LinkToFollow) => void) => {
+  onRefused = (listener: (url: string) => void) => {
     this.refusedListeners.add(listener);
     return () => this.refusedListeners.delete(listener);
   };
 
   /** A link the platform would not open without the user's tap (a browser's pop-up blocker). */
-  refuse(link: LinkToFollow): void {
-    this.refusedListeners.forEach((listener) => listener(link));
+  refuse(url: string): void {
+    this.refusedListeners.forEach((listener) => listener(url));
   }
 }
 
@@ -67,8 +72,16 @@ export function renderApp({ insets, strict = false }: RenderOptions = {}) {
   const backPress = createBackPressStack();
   const exit = jest.fn<void, [number]>();
   const connectivity = new FakeConnectivity();
-  setPlatform({ webView, urlLauncher, backPress, process: { exit }, connectivity });
-  inserted = [];
+  registerPlatformImplementations([
+    {
+      name: 'fakes of the tests',
+      register: () => ({ webView, urlLauncher, backPress, process: { exit }, connectivity }),
+    },
+  ]);
+  const started: { [R in RouteName]: () => RouteStates[R][] } = {
+    SplashScreen: watchStarts(_SplashScreenState),
+    BottomBarScreen: watchStarts(_BottomBarScreenState),
+  };
   const app = insets ? (
     <SafeAreaProvider initialMetrics={{ frame: screenFrame, insets }}>
       <MyApp />
@@ -85,10 +98,11 @@ export function renderApp({ insets, strict = false }: RenderOptions = {}) {
     connectivity,
     /** The system back press: true when the app took it. */
     pressBack: () => backPress.dispatch(),
-    state: <S extends State>(name: string) => {
-      const state = inserted.findLast((candidate) => candidate.constructor.name === `_${name}State`);
-      if (!state) throw new Error(`no ${name} on screen`);
-      return state as S;
+    /** The state of the route's screen the app started last. */
+    state: <R extends RouteName>(route: R): RouteStates[R] => {
+      const state = started[route]().at(-1);
+      if (!state) throw new Error(`no ${route} on screen`);
+      return state;
     },
   };
 }

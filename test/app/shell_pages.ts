@@ -3,7 +3,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { WebResourceError } from '../../src/platform/web_view/types';
-import type { _BottomBarScreenState } from '../../src/shell/bottom_bar_screen';
 import type { FakeWebViewEngine } from '../fakes/web_view';
 import { clearConsole, renderShell, settle } from './render';
 
@@ -45,7 +44,7 @@ export async function failedLink(failure: Failure = refused) {
   app.webView.failLoadsWith = failure;
   controller.tapLink(page);
   await settle(app.webView);
-  return { app, controller, state: app.state<_BottomBarScreenState>('BottomBarScreen') };
+  return { app, controller, state: app.state('BottomBarScreen') };
 }
 
 export async function pressRetry(app: { webView: FakeWebViewEngine }) {

@@ -119,7 +119,13 @@ describe('the whole app over the real web view library and the strict native lay
     // Registration and set-up went through: no line at all (a failed native
     // call would be reported here), and the real view is up on the home page.
     expect(consoleLines()).toEqual([]);
-    expect(nativeWebView()).toMatchObject({ messagingEnabled: true, javaScriptEnabled: true });
+    expect(nativeWebView()).toMatchObject({
+      messagingEnabled: true,
+      javaScriptEnabled: true,
+      // Android's own toasts for a download it makes, in the brand's words.
+      downloadingMessage: brand.texts.downloading,
+      lackPermissionToDownloadMessage: brand.texts.downloadNoPermission,
+    });
     // The page script goes in at document start for the site's frames, and only then does home load.
     expect(
       nativeLayer.calls

@@ -137,6 +137,12 @@ describe('the brand check', () => {
       /texts\.offlineRetry is empty/,
     ],
     [
+      'a text the template has added since',
+      { ...ownBrand, texts: (({ webViewUnavailable: _, ...rest }) => rest)(ownBrand.texts) as Brand['texts'] },
+      {},
+      /texts\.webViewUnavailable is missing/,
+    ],
+    [
       'another logo path',
       { ...ownBrand, logo: './brand/logo.png' },
       {},

@@ -18,6 +18,7 @@ import type {
   WebViewController,
   WebViewDisplayProps,
   WebViewPlatform,
+  WebViewTexts,
 } from '../../src/platform/web_view/types';
 import { UserGestures } from '../../src/platform/web_view/user_gestures';
 
@@ -29,6 +30,8 @@ export class FakeWebViewEngine implements WebViewPlatform {
   readonly controllers: FakeWebViewController[] = [];
   debugging = false;
   displayRenders = 0;
+  /** The texts the app handed the display, as it last drew it. */
+  texts: WebViewTexts | null = null;
   /** Progress values a load reports before it finishes. */
   progressSteps: readonly number[] = [10, 100];
   /** While set, every load fails with this error (the device is offline, the server down). */
@@ -263,8 +266,9 @@ export class FakeWebViewController implements WebViewController {
 }
 
 function fakeDisplay(engine: FakeWebViewEngine) {
-  function FakeWebViewDisplay({ controller }: WebViewDisplayProps): ReactNode {
+  function FakeWebViewDisplay({ controller, texts }: WebViewDisplayProps): ReactNode {
     engine.displayRenders += 1;
+    engine.texts = texts;
     if (!engine.controllers.includes(controller as FakeWebViewController)) throw new Error('foreign controller');
     return <View testID="fake-web-view" />;
   }

@@ -10,6 +10,7 @@ import packageJson from '../../package.json';
 import { createBackPressStack } from '../../src/platform/back_press/stack';
 import { keyboard } from '../../src/platform/keyboard';
 import { webViewPlatform } from '../../src/platform/web_view';
+import { displayTexts } from '../app/android_web_view';
 import { contracts, nativeLayer } from './native_layer';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -81,7 +82,7 @@ describe('deep imports', () => {
     const controller = platform.createController();
     void controller.loadRequest('https://example.com/', { method: 'get', headers: {} });
     const { Display } = platform;
-    render(<Display controller={controller} />);
+    render(<Display controller={controller} texts={displayTexts} />);
     // The first load goes once the page script is registered at document start.
     await act(async () => {});
     await act(async () => {

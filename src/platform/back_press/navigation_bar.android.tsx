@@ -3,4 +3,5 @@ import type { ReactNode } from 'react';
 
 import type { NavigationBarFrame as Frame } from './types';
 
-export const NavigationBarFrame = (({ children }: { children: ReactNode }) => children) satisfies Frame;
+export const NavigationBarFrame = (({ children }: { children: ReactNode; backLabel: string }) =>
+  children) satisfies Frame;

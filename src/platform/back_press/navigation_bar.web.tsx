@@ -9,16 +9,13 @@ import { leftToRight } from '../direction/index.web';
 import { pressBack } from './index.web';
 import type { NavigationBarFrame as Frame } from './types';
 
-/** What a screen reader says for the key (the interface is Arabic). */
-export const backKeyLabel = 'رجوع';
-
-export const NavigationBarFrame = (({ children }: { children: ReactNode }) => (
+export const NavigationBarFrame = (({ children, backLabel }: { children: ReactNode; backLabel: string }) => (
   <View style={styles.screen}>
     <View style={styles.app}>{children}</View>
     <View style={styles.bar} testID="navigation-bar">
       {/* Where a phone's three keys sit, back first, left to right. */}
       <View style={styles.slot}>
-        <BackKey />
+        <BackKey label={backLabel} />
       </View>
       <View style={styles.slot} />
       <View style={styles.slot} />
@@ -26,13 +23,13 @@ export const NavigationBarFrame = (({ children }: { children: ReactNode }) => (
   </View>
 )) satisfies Frame;
 
-function BackKey(): ReactNode {
+function BackKey({ label }: { label: string }): ReactNode {
   // Shown as a phone shows a key under the finger, also for the keyboard's focus.
   const [focused, setFocused] = useState(false);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={backKeyLabel}
+      accessibilityLabel={label}
       onPress={() => void pressBack()}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}

@@ -16,6 +16,7 @@ export interface BackPressSource {
 
 /**
  * Lays the app out above a back key of the platform's own where the platform
- * has no back button (a browser); elsewhere it is the app alone.
+ * has no back button (a browser); elsewhere it is the app alone. `backLabel`
+ * is what a screen reader says for that key.
  */
-export type NavigationBarFrame = (props: { children: ReactNode }) => ReactNode;
+export type NavigationBarFrame = (props: { children: ReactNode; backLabel: string }) => ReactNode;

@@ -1,4 +1,4 @@
-import { HAND_OFF_HINT_MS, urlLauncher } from './index.web';
+import { handOffHintMs, urlLauncher } from './index.web';
 
 const options = {
   inAppWebView: false,
@@ -39,11 +39,7 @@ describe("the preview's URL opener", () => {
       await jest.advanceTimersByTimeAsync(0);
       await expect(answer).resolves.toBe(false);
       expect(open).not.toHaveBeenCalled();
-      expect(offered).toHaveBeenCalledWith({
-        url: 'https://wa.me/+966500000000',
-        message: expect.stringContaining('https://wa.me/+966500000000'),
-        follow: expect.any(String),
-      });
+      expect(offered.mock.calls).toEqual([['https://wa.me/+966500000000']]);
       expect(log).toHaveBeenCalledWith(expect.stringContaining('Not opening https://wa.me/+966500000000'));
     } finally {
       stop();
@@ -63,7 +59,7 @@ describe("the preview's URL opener", () => {
     await Promise.resolve();
     expect(hiddenFrames()).toEqual([url]);
     if (leave) window.dispatchEvent(new Event('blur'));
-    await jest.advanceTimersByTimeAsync(HAND_OFF_HINT_MS);
+    await jest.advanceTimersByTimeAsync(handOffHintMs);
     await jest.runAllTimersAsync();
     expect(answer).toBe(expected);
     // No frame is left behind.

@@ -1,12 +1,12 @@
 import { print } from '../console';
-import type { LaunchOptions, LinkToFollow, UrlLauncher } from './types';
+import type { LaunchOptions, UrlLauncher } from './types';
 
 export const urlLauncherName = 'URL opener (browser window)';
 
 /** How long the page is watched for signs that another program took a link. */
-export const HAND_OFF_HINT_MS = 1000;
+export const handOffHintMs = 1000;
 
-const refusedListeners = new Set<(link: LinkToFollow) => void>();
+const refusedListeners = new Set<(url: string) => void>();
 
 export const urlLauncher = {
   // A browser opens every link in a new browsing context; the options change nothing here.
@@ -18,7 +18,7 @@ export const urlLauncher = {
     await new Promise((resolve) => setTimeout(resolve, 0));
     return opened;
   },
-  onRefused(listener: (link: LinkToFollow) => void) {
+  onRefused(listener: (url: string) => void) {
     refusedListeners.add(listener);
     return () => refusedListeners.delete(listener);
   },
@@ -44,17 +44,12 @@ function openTab(url: string): boolean {
       `Not opening ${url} in a new tab: the browser allows one only within seconds of a tap in the page. ` +
         'The link is offered to follow instead.',
     );
-    const link = { url, message: `${refusedMessage}\n${url}`, follow: followLabel };
-    refusedListeners.forEach((listener) => listener(link));
+    refusedListeners.forEach((listener) => listener(url));
     return false;
   }
   window.open(url, '_blank', 'noopener,noreferrer');
   return true;
 }
-
-/** What the user reads above a link the browser would not open by itself, and the button that opens it. */
-const refusedMessage = 'لم يفتح المتصفح هذا الرابط من تلقاء نفسه:';
-const followLabel = 'افتح الرابط';
 
 /**
  * Any other scheme (tel:, mailto:, intent:, whatsapp:, ...) goes to a hidden
@@ -73,7 +68,7 @@ async function handToBrowser(url: string): Promise<boolean> {
   frame.tabIndex = -1;
   frame.setAttribute('aria-hidden', 'true');
   document.body.append(frame);
-  const left = leftThePage(HAND_OFF_HINT_MS);
+  const left = leftThePage(handOffHintMs);
   frame.src = url;
   // The frame stays until the browser has surely passed the address on.
   void left.then(() => frame.remove());

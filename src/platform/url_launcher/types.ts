@@ -12,22 +12,14 @@ export interface LaunchOptions {
   preferBrowserView: boolean;
 }
 
-/** A link the platform did not open by itself, for the app to offer to the user. */
-export interface LinkToFollow {
-  url: string;
-  /** What the user reads: why, and the link. */
-  message: string;
-  /** The label of the button that opens it. */
-  follow: string;
-}
-
 export interface UrlLauncher {
   /** True when another application took the link; false when none could. Rejects only on a platform failure. */
   launchUrl(url: string, options: LaunchOptions): Promise<boolean>;
   /**
    * Where a link opens only near the user's own tap (a browser's pop-up
    * blocker): told of each link that was refused so, which then answered
-   * false. Returns the stop function. Absent where every link opens.
+   * false, for the app to offer to the user. Returns the stop function.
+   * Absent where every link opens.
    */
-  onRefused?(listener: (link: LinkToFollow) => void): () => void;
+  onRefused?(listener: (url: string) => void): () => void;
 }

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { commands, envelope, showConfigured } from '../../../test/app/android_web_view';
+import { commands, displayTexts, envelope, showConfigured } from '../../../test/app/android_web_view';
 import { nativeLayer } from '../../../test/native/native_layer';
 import { createBackPressStack } from '../back_press/stack';
 import { webViewPlatform } from './index';
@@ -23,8 +23,8 @@ describe('Android web view display', () => {
       allowsFullscreenVideo: true,
       allowFileAccess: false,
       mixedContentMode: 'never',
-      downloadingMessage: 'جارٍ تنزيل الملف…',
-      lackPermissionToDownloadMessage: 'لا يمكن تنزيل الملف دون إذن الوصول إلى مساحة التخزين.',
+      downloadingMessage: displayTexts.downloading,
+      lackPermissionToDownloadMessage: displayTexts.downloadNoPermission,
       // __DEV__ is true under Jest: a development build keeps inspection on.
       webviewDebuggingEnabled: true,
     });
@@ -57,7 +57,7 @@ describe('Android web view display', () => {
       const controller = platform.createController();
       void controller.loadRequest('https://example.com/', { method: 'get', headers: {} });
       const { Display } = platform;
-      render(<Display controller={controller} />);
+      render(<Display controller={controller} texts={displayTexts} />);
       void controller.loadRequest('https://example.com/b', { method: 'get', headers: {} });
       void controller.goBack();
       await act(async () => {});

@@ -18,7 +18,7 @@ export function enableDebugging(_enabled: boolean): Promise<void> {
   return Promise.resolve();
 }
 
-export function IframeWebViewDisplay({ controller }: WebViewDisplayProps): ReactNode {
+export function IframeWebViewDisplay({ controller, texts }: WebViewDisplayProps): ReactNode {
   const core = asBaseController(controller);
   const settings = useSyncExternalStore(core.subscribe, core.getSettings);
   // The first load the app asked for becomes the frame's initial address.
@@ -41,7 +41,8 @@ export function IframeWebViewDisplay({ controller }: WebViewDisplayProps): React
         ref: frame,
         ...(initial ? { src: initial.url } : {}),
         onLoad: session.onFrameLoad,
-        title: 'web-view',
+        // What a screen reader announces the frame by; tests find it by its test id.
+        title: texts.frameTitle,
         'data-testid': 'web-view',
         // Media may start without a tap; pages may go full screen.
         allow: settings.mediaPlaybackRequiresUserGesture ? 'fullscreen' : 'autoplay; fullscreen',

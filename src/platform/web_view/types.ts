@@ -89,8 +89,20 @@ export interface WebViewController {
   askForUserGesture(): Promise<void>;
 }
 
+/** What a web view itself says, in the app's words: the platform layer has no texts of its own. */
+export interface WebViewTexts {
+  /** Shown in place of the site where no web view could start. */
+  unavailable: string;
+  /** What a screen reader calls the frame the site is shown in (the web preview). */
+  frameTitle: string;
+  /** Android's own toasts for a download of a web address: under way; refused, without the storage permission. */
+  downloading: string;
+  downloadNoPermission: string;
+}
+
 export interface WebViewDisplayProps {
   controller: WebViewController;
+  texts: WebViewTexts;
 }
 
 export interface WebViewPlatform {

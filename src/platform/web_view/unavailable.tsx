@@ -15,12 +15,12 @@ const nothingShown: WebViewSurface = {
   isFullScreen: () => false,
 };
 
-function UnavailableDisplay({ controller }: WebViewDisplayProps): ReactNode {
+function UnavailableDisplay({ controller, texts }: WebViewDisplayProps): ReactNode {
   // Bound like a real display, so that nothing waits for one that never comes.
   useEffect(() => asBaseController(controller).attach(nothingShown), [controller]);
   return (
     <View style={styles.box} testID="web-view-unavailable">
-      <Text variant="bodyLarge">تعذّر تشغيل عارض صفحات الويب على هذا الجهاز.</Text>
+      <Text variant="bodyLarge">{texts.unavailable}</Text>
     </View>
   );
 }

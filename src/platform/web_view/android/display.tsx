@@ -40,14 +40,9 @@ import { RendererRecovery } from './renderer_recovery';
 
 type Source = { uri: string; method: 'GET'; headers: Record<string, string> };
 
-/** The Android system toasts the library shows for a download (the registry knows no app texts). */
-const downloadTexts = {
-  downloading: 'جارٍ تنزيل الملف…',
-  noPermission: 'لا يمكن تنزيل الملف دون إذن الوصول إلى مساحة التخزين.',
-};
-
 export function AndroidWebViewDisplay({
   controller,
+  texts,
   backPress,
 }: WebViewDisplayProps & { backPress: BackPressSource }): ReactNode {
   const core = asBaseController(controller);
@@ -188,9 +183,9 @@ export function AndroidWebViewDisplay({
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       mixedContentMode="never"
-      // The library's own toasts for a page's download, in the app's language.
-      downloadingMessage={downloadTexts.downloading}
-      lackPermissionToDownloadMessage={downloadTexts.noPermission}
+      // The library's own toasts for a page's download, in the app's texts.
+      downloadingMessage={texts.downloading}
+      lackPermissionToDownloadMessage={texts.downloadNoPermission}
       style={[styles.view, { backgroundColor: argbToCss(settings.backgroundColor) }]}
       containerStyle={styles.container}
       // The library offers no document-start script for every frame: this one

@@ -1,5 +1,5 @@
 import { consoleLines } from '../../../../test/app/render';
-import { RENDERER_DEATH_WINDOW_MS, RendererRecovery } from './renderer_recovery';
+import { rendererDeathWindowMs, RendererRecovery } from './renderer_recovery';
 
 describe('renderer-crash recovery', () => {
   const home = 'https://example.com/';
@@ -11,7 +11,7 @@ describe('renderer-crash recovery', () => {
     ['a third within a minute: nothing more', [0, 10_000, 20_000], [page, home, null]],
     [
       'deaths a minute apart count on their own',
-      [0, RENDERER_DEATH_WINDOW_MS, 2 * RENDERER_DEATH_WINDOW_MS],
+      [0, rendererDeathWindowMs, 2 * rendererDeathWindowMs],
       [page, page, page],
     ],
   ])('%s', (_name, times, expected) => {

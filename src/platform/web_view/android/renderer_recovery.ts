@@ -2,7 +2,7 @@
 import { print } from '../../console';
 
 /** Deaths of the renderer within this window count together. */
-export const RENDERER_DEATH_WINDOW_MS = 60_000;
+export const rendererDeathWindowMs = 60_000;
 
 /**
  * When Android ends the web view's renderer the view stays blank for good.
@@ -23,7 +23,7 @@ export class RendererRecovery {
   renderProcessGone(lastCommitted: string | null, didCrash: boolean): string | null {
     if (this.halted) return null;
     const now = this.now();
-    this.deaths = [...this.deaths.filter((at) => now - at < RENDERER_DEATH_WINDOW_MS), now];
+    this.deaths = [...this.deaths.filter((at) => now - at < rendererDeathWindowMs), now];
     const why = didCrash ? 'crashed' : 'was ended by the system';
     if (this.deaths.length >= 3) {
       this.halted = true;
