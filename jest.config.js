@@ -31,10 +31,12 @@ const libraryMocks = Object.fromEntries(
 );
 
 module.exports = {
-  // On a clean clone the first screen test of each file also transforms
-  // Paper, React Native and the app for its worker, which can take longer
-  // than Jest's 5 s under a busy CI machine; a hang still fails.
-  testTimeout: 30_000,
+  // A limit for a test that hangs, not for one that is slow. On a clean clone
+  // the first screen test of each file also transforms what it loads lazily
+  // (React Native's renderer alone takes more than a second of processor
+  // time), and on a machine that two suites and other runs share a worker
+  // gets a fraction of a core: such a test has taken more than 30 s.
+  testTimeout: 120_000,
   testSequencer: '<rootDir>/test/jest/slow_first_sequencer.js',
   projects: [
     {

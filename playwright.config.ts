@@ -16,7 +16,12 @@ export default defineConfig({
   forbidOnly: ci,
   // One browser per core this process may use (a taskset counts).
   workers: availableParallelism(),
-  timeout: 30_000,
+  // Limits for a test that hangs, not for one that is slow: on a machine that
+  // two suites and other runs share, a browser gets a fraction of a core, and
+  // a state reached in under a second (a redirect loop followed to its end,
+  // some forty requests) can take five times as long.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   // In CI a failed test runs once more, traced, so that the report shows
   // what happened; one that passes only on its retry still fails the run.
   retries: ci ? 1 : 0,

@@ -63,12 +63,10 @@ export const test = base.extend<{ app: App; preview: { path: string; home: strin
     // may still report itself after it.
     const finished = async (target: string, since: () => string[] = () => lines) =>
       expect
-        .poll(
-          () =>
-            appLines(since())
-              .filter((line) => !line.startsWith('Page resource error:'))
-              .at(-1),
-          { timeout: 10_000 },
+        .poll(() =>
+          appLines(since())
+            .filter((line) => !line.startsWith('Page resource error:'))
+            .at(-1),
         )
         .toBe(`Page finished loading: ${new URL(target, home).href}`);
 

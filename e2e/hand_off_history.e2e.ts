@@ -34,7 +34,6 @@ for (const [name, link, firstByteMs] of [
           async () =>
             (await app.page.getByTestId('exit-dialog-content').isVisible()) ||
             appLines(before()).some((line) => line.startsWith('Page finished loading: ')),
-          { timeout: 5000 },
         )
         .toBe(true);
       if (await app.page.getByTestId('exit-dialog-content').isVisible()) break;

@@ -13,7 +13,7 @@ test('two quick Toaster texts show one after the other', async ({ app }) => {
   await app.site.locator('#toast-two').click();
   await expect(snackBar(app)).toHaveText('الرسالة الأولى');
   await expect(snackBar(app)).toHaveCount(1);
-  await expect(snackBar(app)).toHaveText('الرسالة الثانية', { timeout: 10_000 });
+  await expect(snackBar(app)).toHaveText('الرسالة الثانية');
 });
 
 test('an empty Toaster text shows an empty snack bar', async ({ app }) => {

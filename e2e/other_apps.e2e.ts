@@ -18,7 +18,7 @@ for (const [selector, link] of [
     await app.site.locator(selector).click();
     await expect.poll(() => appLines(since())).toEqual([`URL IS ${link}`]);
     // The hidden frame that carried the link goes once the browser had it.
-    await expect(app.page.locator('iframe')).toHaveCount(1, { timeout: 3000 });
+    await expect(app.page.locator('iframe')).toHaveCount(1);
     expect(appLines(since())).toEqual([`URL IS ${link}`]);
     expect(await app.popups()).toEqual([]);
     expect(app.page.context().pages()).toHaveLength(1);
@@ -79,7 +79,7 @@ test.describe('on a touch screen', () => {
     await app.site.locator('#tel').tap();
     // Handed to the browser: the hidden frame that carries it comes, then goes.
     await expect(app.page.locator('iframe')).toHaveCount(2);
-    await expect(app.page.locator('iframe')).toHaveCount(1, { timeout: 3000 });
+    await expect(app.page.locator('iframe')).toHaveCount(1);
     expect(appLines(since())).toEqual(['URL IS tel:+966500000000']);
     expect(since()).not.toContain('Not opening tel:+966500000000: no tap in the page asked for it.');
   });

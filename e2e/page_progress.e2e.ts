@@ -62,7 +62,7 @@ test.describe('a slow home page', () => {
     expect(during.bar!.width).toBeCloseTo(during.frame.width / 10, 0);
     expect(during.touchReachesPage).toBe(true);
 
-    await expect(bar).toBeHidden({ timeout: 10_000 });
+    await expect(bar).toBeHidden();
     await expect(page.frameLocator('iframe[data-testid="web-view"]').locator('h1')).toBeVisible();
     expect(appLines(lines).at(-1)).toBe(`Page finished loading: ${slowHome}`);
     // Nothing moved when it came or went.
@@ -88,7 +88,7 @@ test("shows on a page of the site until its slow frame has loaded, and stays ove
   expect(during.frame).toEqual(before.frame);
   expect(during.bar!.top).toBe(during.frame.top);
   expect(during.touchReachesPage).toBe(true);
-  await expect(bar).toBeHidden({ timeout: 10_000 });
+  await expect(bar).toBeHidden();
   await app.finished(url, since);
 
   // Two slow loads in a row, the second before the first has ended: the bar
@@ -100,7 +100,7 @@ test("shows on a page of the site until its slow frame has loaded, and stays ove
   await app.site.locator('body').evaluate((_body, address) => window.location.assign(address), second);
   await expect(app.site.locator('#title')).toBeVisible();
   await expect(bar).toBeVisible();
-  await expect(bar).toBeHidden({ timeout: 10_000 });
+  await expect(bar).toBeHidden();
   await app.finished(second, again);
   expect((await geometry(app.page)).frame).toEqual(before.frame);
 });

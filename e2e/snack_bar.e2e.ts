@@ -57,7 +57,7 @@ test.describe('snack bars keep to the screen', () => {
     const layout = await layoutOf(app.page);
     expect(layout.box.height).toBeLessThanOrEqual(4 * layout.lineHeight + 1);
     expect(layout.label).toHaveLength(huge.length);
-    await expect(app.page.getByTestId('snack-bar-text')).toHaveText('التالية', { timeout: 10_000 });
+    await expect(app.page.getByTestId('snack-bar-text')).toHaveText('التالية');
   });
 });
 

@@ -102,7 +102,8 @@ function startHeld(command, args, runEnv) {
   ]) {
     stream.on('data', (chunk) => (live ? target.write(chunk) : held.push([target, chunk])));
   }
-  const done = new Promise((resolve) => child.once('exit', (code) => resolve(code ?? 1)));
+  // Once its output has all been read (on a busy machine the exit can come first).
+  const done = new Promise((resolve) => child.once('close', (code) => resolve(code ?? 1)));
   return {
     done,
     release() {

@@ -231,15 +231,16 @@ describe('a brand that cannot ship', () => {
 
   afterAll(() => rmSync(copy, { recursive: true, force: true }));
 
-  /** Runs a command in the copy to its end (a minute at most: one the check failed to stop would build). */
+  /** Runs a command in the copy to its end (100 s at most: one the check failed to stop would build). */
   function run(command: string, args: string[]): Promise<{ status: number | null; output: string }> {
     return new Promise((resolve) => {
       const child = spawn(command, args, { cwd: copy, env: { ...process.env, CI: '1', PORT: '0' }, detached: true });
       let output = '';
       child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
       child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-      const timer = setTimeout(() => process.kill(-child.pid!, 'SIGKILL'), 60_000);
-      child.once('exit', (status) => {
+      const timer = setTimeout(() => process.kill(-child.pid!, 'SIGKILL'), 100_000);
+      // Once its output has all been read: on a busy machine the exit can come first.
+      child.once('close', (status) => {
         clearTimeout(timer);
         resolve({ status, output });
       });
