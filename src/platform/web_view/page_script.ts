@@ -148,7 +148,8 @@ const scriptFunction = `function (window, bridge, channels, names, options, adop
       var element = event.target;
       if (element && (element.tagName === 'IFRAME' || element.tagName === 'FRAME')) adopt(element);
     }, true);
-    var frames = doc.querySelectorAll ? doc.querySelectorAll('iframe, frame') : [];
+    // (At document start there is none yet.)
+    var frames = doc.documentElement && doc.querySelectorAll ? doc.querySelectorAll('iframe, frame') : [];
     for (var f = 0; f < frames.length; f++) adopt(frames[f]);
 
     if (options.downloads) watchDownloads(win, send, names.EVENT, options.downloadLimit);

@@ -14,7 +14,8 @@ import { brokenPageLoad, FrameLoads } from './frame_loads';
 import { askPageUserGesture, exitPageFullScreen, runPageScript } from './frame_page_script';
 import { FrameSteps } from './frame_steps';
 import {
-  everyTurn,
+  appOrigin,
+  EveryTurn,
   forwardEscape,
   framePage,
   sameOriginWindow,
@@ -38,6 +39,8 @@ export class FrameSession implements WebViewSurface {
   private watching = 0;
   /** While a search for the next document runs, when it ends at the latest. */
   private searchUntil = 0;
+  /** The search's turns of the event loop. */
+  private readonly turns = new EveryTurn();
   /**
    * From a page's leaving until the session follows the frame's next
    * document: a command on the frame (a back press) waits for it, instead of
@@ -78,6 +81,9 @@ export class FrameSession implements WebViewSurface {
   bind(frame: HTMLIFrameElement | null): void {
     this.frame = frame;
     if (!frame) {
+      // The search under way ends: there is no frame to look in.
+      this.searchUntil = 0;
+      this.turns.stop();
       this.swapped();
       return this.loads.follow(null);
     }
@@ -104,7 +110,7 @@ export class FrameSession implements WebViewSurface {
    * document, a 204 or a file, and the report would never end.)
    */
   private loadBegins(url: string): void {
-    if (!this.loading && originOf(url) === originOf(window.location.href)) this.progress(10);
+    if (!this.loading && originOf(url) === appOrigin()) this.progress(10);
   }
 
   private progress(percent: number): void {
@@ -190,7 +196,7 @@ export class FrameSession implements WebViewSurface {
     // A turn costs one read until the frame's document changes: the search
     // runs on every turn of a page's leaving, the old page's as well.
     let seen: Document | null | undefined;
-    everyTurn(() => {
+    this.turns.run(() => {
       if (token !== this.watching) return true;
       const over = !this.frame || performance.now() > this.searchUntil;
       const current = this.frame?.contentDocument;

@@ -2,18 +2,22 @@
 // preview's own origin, or nothing for a page it cannot see into.
 
 import { print } from '../../console';
+import { originOf } from '../page_script';
 
 export type FrameWindow = Window & typeof globalThis & { navigation?: FrameNavigation };
 
+let ownOrigin: string | null | undefined;
+/** The origin of the app's own page, which no change of its address within the page can alter. */
+export function appOrigin(): string | null {
+  if (ownOrigin === undefined) ownOrigin = originOf(window.location.href);
+  return ownOrigin;
+}
+
 /** The frame's window when its page is of our origin, else null. */
 export function sameOriginWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
-  try {
-    const win = frame?.contentWindow as FrameWindow | null | undefined;
-    // Reading the location throws for a page of another origin.
-    return win && win.location.href ? win : null;
-  } catch {
-    return null;
-  }
+  // A page of another origin has no document for the app (null, where its
+  // location would throw): a cheap test, made many times a page.
+  return frame?.contentDocument ? (frame.contentWindow as FrameWindow | null) : null;
 }
 
 /**
@@ -51,13 +55,54 @@ export function tellCrossOriginOnce(): void {
   );
 }
 
-/** Runs `step` now and on every turn of the event loop after (a task, not a frame), until it answers true. */
-export function everyTurn(step: () => boolean): void {
-  const channel = new MessageChannel();
-  const turn = () => {
-    if (step()) channel.port1.close();
-    else channel.port2.postMessage(null);
-  };
-  channel.port1.onmessage = turn;
-  turn();
+/**
+ * Runs a step now and on every turn of the event loop after (a task, not a
+ * frame), until it answers true; a new `run` takes the place of the step
+ * under way. One channel serves every run: opening a channel for each took
+ * longer than most runs' turns.
+ */
+export class EveryTurn {
+  private step: (() => boolean) | null = null;
+  private channel: MessageChannel | null = null;
+  /** A turn has been asked for and has not come yet. */
+  private waiting = false;
+
+  run(step: () => boolean): void {
+    this.step = step;
+    this.turn();
+  }
+
+  /** No more turns, and the channel closed (a new `run` opens another). */
+  stop(): void {
+    this.step = null;
+    this.channel?.port1.close();
+    this.channel = null;
+    this.waiting = false;
+  }
+
+  private turn(): void {
+    const step = this.step;
+    if (step === null) return;
+    const done = step();
+    // The step may have begun a new run itself, which asks for its own turns.
+    if (this.step !== step) return;
+    if (done) this.step = null;
+    else if (!this.waiting) {
+      this.waiting = true;
+      this.open().port2.postMessage(null);
+    }
+  }
+
+  private open(): MessageChannel {
+    if (this.channel === null) {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        if (this.channel !== channel) return;
+        this.waiting = false;
+        this.turn();
+      };
+      this.channel = channel;
+    }
+    return this.channel;
+  }
 }
