@@ -8,7 +8,7 @@
 // one of another origin by its origin only. A phone's web view asks the
 // navigation delegate about server redirects; so the preview asks it about
 // each new origin a load is redirected to, and knows where a load ended.
-import { originOf } from '../page_script';
+import { originOf } from '../page_script/origins';
 import type { WebResourceError } from '../types';
 import { appOrigin, type FrameWindow } from './frame_windows';
 

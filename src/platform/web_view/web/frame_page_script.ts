@@ -1,7 +1,7 @@
 // The page script in the web preview's frame: the same script the phone runs,
 // with a bridge of the preview's own.
 import { messageOf, print } from '../../console';
-import { askUserGestureScript, exitFullScreenScript, pageScript } from '../page_script';
+import { askUserGestureScript, exitFullScreenScript, pageScript } from '../page_script/script';
 import type { FrameWindow } from './frame_windows';
 
 /** Told of each window the page script sets itself up in: the page's own (`root`), then each frame of its origin inside it. */

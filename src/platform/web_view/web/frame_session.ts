@@ -4,7 +4,7 @@
 // it does with a document is in the frame_* files beside it.
 import type { WebViewSurface } from '../controller';
 import { deliverPageMessage, newPageSecret } from '../page_messages';
-import { originOf } from '../page_script';
+import { originOf } from '../page_script/origins';
 import type { LoadRequestParams, NavigationDecision, WebViewSettings } from '../types';
 import { watchForBrokenLoad } from './frame_broken_load';
 import { keepKeysWhileEmpty } from './frame_focus';

@@ -2,7 +2,7 @@
 // preview's own origin, or nothing for a page it cannot see into.
 
 import { print } from '../../console';
-import { originOf } from '../page_script';
+import { originOf } from '../page_script/origins';
 
 export type FrameWindow = Window & typeof globalThis & { navigation?: FrameNavigation };
 
