@@ -4,14 +4,9 @@
 // stand-in for the phone's bridge that records what reaches the app.
 import { expect, test, type Page } from '@playwright/test';
 
-import { downloadLimitBytes } from '../src/platform/web_view/page_downloads';
-import {
-  exitFullScreenScript,
-  pageScript,
-  parsePageMessage,
-  phoneBridge,
-  type PageMessage,
-} from '../src/platform/web_view/page_script';
+import { downloadLimitBytes } from '../src/platform/web_view/page_script/downloads';
+import { parsePageMessage, type PageMessage } from '../src/platform/web_view/page_script/messages';
+import { exitFullScreenScript, pageScript, phoneBridge } from '../src/platform/web_view/page_script/script';
 import { origin } from './fixtures';
 
 const site = 'http://site.test';

@@ -8,13 +8,8 @@
 // activated, the page acts by itself and the test only reads afterwards.
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 
-import {
-  askUserGestureScript,
-  pageScript,
-  parsePageMessage,
-  phoneBridge,
-  type PageMessage,
-} from '../src/platform/web_view/page_script';
+import { parsePageMessage, type PageMessage } from '../src/platform/web_view/page_script/messages';
+import { askUserGestureScript, pageScript, phoneBridge } from '../src/platform/web_view/page_script/script';
 
 const site = 'http://site.test';
 const other = 'http://widget.test';

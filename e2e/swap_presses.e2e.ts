@@ -30,4 +30,22 @@ test('a page that reloads itself has the keyboard back once its content is there
   await expect
     .poll(() => app.page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
     .toBe('web-view');
+  expect(await app.site.locator('body').evaluate(() => document.hasFocus())).toBe(true);
+});
+
+test('a step back within a page has the keyboard back, also where the page replaced its own frame callbacks', async ({
+  app,
+}) => {
+  // Its requestAnimationFrame never calls back.
+  const page = `${origin}/e2e-answers/slow-page?ms=0&no-frames`;
+  await app.visit(page);
+  await app.site.locator('h1').click();
+  await app.site.locator('body').evaluate(() => history.pushState({}, '', '#pushed'));
+  await expect.poll(() => app.frameUrl()).toMatch(/#pushed$/);
+  await app.page.keyboard.press('Escape');
+  await expect.poll(() => app.frameUrl()).toBe(page);
+  await expect
+    .poll(() => app.page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+    .toBe('web-view');
+  expect(await app.site.locator('body').evaluate(() => document.hasFocus())).toBe(true);
 });

@@ -121,7 +121,8 @@ const seen = new Map();
  * redirect that leads back to itself (`loop`), a test page served with a
  * security policy (`policy/<page>?csp=<policy>`), the requests a test's
  * token was seen on (`seen?token=<token>`), a page whose headers come at once
- * and its content `ms` later (`slow-page?ms=<ms>`), and a page whose
+ * and its content `ms` later (`slow-page?ms=<ms>`, with `&no-frames` one that replaces its
+ * requestAnimationFrame by one that never calls back), and a page whose
  * connection breaks off halfway through (`cut`).
  */
 function answerForTests(req, res, address) {
@@ -147,7 +148,8 @@ function answerForTests(req, res, address) {
     // The frame has the new document at once, with nothing in it until the content comes.
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
     res.flushHeaders();
-    setTimeout(() => res.end(slowPage), Number(address.searchParams.get('ms') ?? 1500));
+    const page = address.searchParams.has('no-frames') ? slowPage.replace('</h1>', `</h1>${noFrames}`) : slowPage;
+    setTimeout(() => res.end(page), Number(address.searchParams.get('ms') ?? 1500));
   } else if (what === 'cut') {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
     res.write(
@@ -164,6 +166,8 @@ function answerForTests(req, res, address) {
 
 const slowPage = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Slow</title></head>
 <body><h1>A slow page</h1><button id="reload" type="button" onclick="location.reload()">reload</button></body></html>`;
+/** A page's own requestAnimationFrame that never calls back (`slow-page?no-frames`). */
+const noFrames = '<script>window.requestAnimationFrame = function () { return 0; };</script>';
 
 /** Whether the bundle has the address as a whole string literal (not as the start of a longer one). */
 function holds(bundle, address) {

@@ -21,6 +21,7 @@ import { LateFinal } from '../ui/late';
 import { SnackBarOutlet } from '../ui/messenger';
 import { Scaffold } from '../ui/scaffold';
 import { State, statefulScreen, type BuildContext } from '../ui/stateful';
+import { DownloadSaver } from './download_saver';
 import { exitDialog } from './exit_dialog';
 import { LinkOpener, reportOpenFailure } from './link_opener';
 import { linkAction } from './link_policy';
@@ -28,7 +29,6 @@ import { loadFailureOf } from './load_failure';
 import { OfflineRetry } from './offline_retry';
 import { OfflineScreen } from './offline_screen';
 import { openExternally } from './open_external';
-import { PageDownloads } from './page_downloads';
 import { PageProgress, PageProgressBar } from './page_progress';
 
 const noHeaders = { method: 'get', headers: {} } as const;
@@ -61,7 +61,7 @@ export class _BottomBarScreenState extends State<RouteName> {
   private _stopRefusedLinks: (() => void) | null = null;
   /** The load's progress, which the bar along the top shows. */
   readonly _pageProgress = new PageProgress();
-  private readonly _downloads = new PageDownloads(
+  private readonly _downloads = new DownloadSaver(
     () => this._controller,
     (text) => this.context.messenger.showSnackBar(text),
   );

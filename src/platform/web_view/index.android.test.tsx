@@ -4,7 +4,7 @@ import { commands, displayTexts, envelope, showConfigured } from '../../../test/
 import { nativeLayer } from '../../../test/native/native_layer';
 import { createBackPressStack } from '../back_press/stack';
 import { webViewPlatform } from './index';
-import { exitFullScreenScript } from './page_script';
+import { exitFullScreenScript } from './page_script/script';
 
 describe('Android web view display', () => {
   it('renders the controller settings as the web view props docs/phone.md lists', async () => {

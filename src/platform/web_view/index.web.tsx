@@ -2,7 +2,16 @@
 // page of the preview's own origin it gives the whole behaviour (navigation
 // requests, load events, history, channels, resource errors); a page of
 // another origin is only shown.
-import { createElement, memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createElement,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { BackPressSource } from '../back_press/types';
@@ -26,6 +35,14 @@ export function IframeWebViewDisplay({ controller, texts }: WebViewDisplayProps)
   const [session] = useState(() => new FrameSession(core.getSettings, () => core.gestures.note()));
   const frame = useRef<HTMLIFrameElement | null>(null);
 
+  // The frame's own load event, heard from its insertion on: straight from
+  // the element, as React's event system has nothing to add to it.
+  useLayoutEffect(() => {
+    const element = frame.current;
+    element?.addEventListener('load', session.onFrameLoad);
+    return () => element?.removeEventListener('load', session.onFrameLoad);
+  }, [session]);
+
   useEffect(() => {
     session.bind(frame.current);
     const detach = core.attach(session);
@@ -40,7 +57,6 @@ export function IframeWebViewDisplay({ controller, texts }: WebViewDisplayProps)
       {createElement('iframe', {
         ref: frame,
         ...(initial ? { src: initial.url } : {}),
-        onLoad: session.onFrameLoad,
         // What a screen reader announces the frame by; tests find it by its test id.
         title: texts.frameTitle,
         'data-testid': 'web-view',

@@ -1,8 +1,8 @@
 // What the page script sends over the bridge, delivered where it belongs, by
 // both engines: the channels, the delegate's resource errors, the page's full
 // screen and taps, and the page's files.
-import { parsePageMessage, resourceError } from './page_script';
-import type { WebViewSettings } from './types';
+import { parsePageMessage } from './page_script/messages';
+import type { WebResourceError, WebViewSettings } from './types';
 
 /** What the display keeps of the page. */
 export interface PageState {
@@ -34,4 +34,19 @@ export function deliverPageMessage(data: unknown, secret: string, settings: WebV
   else if (message?.kind === 'download') {
     settings.onDownload?.({ status: 'ready', name: message.name, mimeType: message.mimeType, base64: message.data });
   } else if (message?.kind === 'downloadRefused') settings.onDownload?.({ status: message.reason, name: message.name });
+}
+
+/**
+ * A failed sub-resource in Android's terms. The page cannot tell a refused
+ * connection from a missing host or a timeout, so the kind is Android's
+ * unknown error.
+ */
+export function resourceError({ url, resource }: { url: string; resource: string }): WebResourceError {
+  return {
+    errorCode: -1,
+    description: `Failed to load ${resource} ${url}`,
+    errorType: 'unknown',
+    isForMainFrame: false,
+    url,
+  };
 }

@@ -4,7 +4,7 @@
 import type { RefObject } from 'react';
 
 import type { WebViewSurface } from '../controller';
-import { askUserGestureScript, exitFullScreenScript } from '../page_script';
+import { askUserGestureScript, exitFullScreenScript } from '../page_script/script';
 import type { HistoryState } from './history_state';
 import { viewCommands } from './native_view';
 

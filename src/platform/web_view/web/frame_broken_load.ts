@@ -16,6 +16,8 @@ const stalledLoadMs = 10_000;
 export function watchForBrokenLoad(doc: Document, brokeOff: () => void): () => void {
   if (doc.readyState !== 'loading') return () => {};
   let timer: ReturnType<typeof setTimeout> | undefined;
+  /** When the page last showed progress. One timer, moved on only when it fires: most pages show progress many times a second. */
+  let lastProgress = 0;
   /** Elements that have loaded or failed. */
   const settled = new WeakSet<EventTarget>();
   const observer = new MutationObserver(() => progress());
@@ -28,12 +30,18 @@ export function watchForBrokenLoad(doc: Document, brokeOff: () => void): () => v
   };
 
   function progress(): void {
-    clearTimeout(timer);
-    timer = setTimeout(check, stalledLoadMs);
+    lastProgress = performance.now();
+    timer ??= setTimeout(check, stalledLoadMs);
   }
 
   function check(): void {
+    timer = undefined;
     if (doc.readyState !== 'loading' || doc.defaultView === null) return stop();
+    const quiet = performance.now() - lastProgress;
+    if (quiet < stalledLoadMs) {
+      timer = setTimeout(check, stalledLoadMs - quiet);
+      return;
+    }
     if (waitingForResource()) return progress();
     stop();
     brokeOff();

@@ -12,12 +12,36 @@
 export function keepKeysWhileEmpty(frame: HTMLIFrameElement, doc: Document, current: () => Document | null): void {
   if (doc.documentElement !== null || document.activeElement !== frame) return;
   frame.blur();
-  doc.addEventListener(
-    'DOMContentLoaded',
-    () => {
-      const free = document.activeElement === document.body || document.activeElement === null;
-      if (free && current() === doc) frame.focus();
-    },
-    { once: true },
-  );
+  focusFrameOnceDrawn(frame, doc, () => current() === doc);
+}
+
+/**
+ * Gives the frame the keyboard's focus back once `doc` has content and the
+ * browser has drawn it (its first frame comes after its style sheets), if
+ * `still()` and nothing else took the focus meanwhile. Given before it is
+ * drawn, the focus makes the browser lay the page out inside the app's
+ * script, work it does anyway as it draws. The frame's window takes it, not
+ * the frame element: the element's own focus events would go through the
+ * app's UI library, which has nothing to do with them.
+ */
+export function focusFrameOnceDrawn(frame: HTMLIFrameElement, doc: Document, still: () => boolean): void {
+  const win = doc.defaultView;
+  if (win === null) return;
+  const give = () => {
+    if (!still() || frame.contentDocument !== doc) return;
+    const free = document.activeElement === document.body || document.activeElement === null;
+    if (free) frame.contentWindow?.focus();
+  };
+  // The app's own requestAnimationFrame, for the page's window (the page may
+  // replace its own); the task after it comes once the frame is drawn.
+  const drawn = () => window.requestAnimationFrame.call(win, () => setTimeout(give, 0));
+  // Its element count, not the element: the first element the app reads in a
+  // new document has the browser build that document's element types.
+  if (doc.childElementCount > 0) return void drawn();
+  const arrived = new MutationObserver(() => {
+    if (doc.childElementCount === 0) return;
+    arrived.disconnect();
+    drawn();
+  });
+  arrived.observe(doc, { childList: true });
 }

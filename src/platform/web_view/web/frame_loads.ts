@@ -8,9 +8,9 @@
 // one of another origin by its origin only. A phone's web view asks the
 // navigation delegate about server redirects; so the preview asks it about
 // each new origin a load is redirected to, and knows where a load ended.
-import { originOf } from '../page_script';
+import { originOf } from '../page_script/origins';
 import type { WebResourceError } from '../types';
-import type { FrameWindow } from './frame_windows';
+import { appOrigin, type FrameWindow } from './frame_windows';
 
 /** The phone's entry for a refused connection; a browser does not tell script which network error it was. */
 export function failedPageLoad(url: string): WebResourceError {
@@ -125,7 +125,7 @@ export class FrameLoads {
         (response) => response,
         (error: unknown) => (failed(error) ? null : Promise.reject(error)),
       );
-    if (ended !== originOf(window.location.href)) {
+    if (ended !== appOrigin()) {
       void answers(`${ended}/`, { method: 'HEAD', mode: 'no-cors' }).then(
         (response) => response ?? tell(failedPageLoad(url)),
       );
@@ -156,7 +156,7 @@ export class FrameLoads {
     if (origin === null) return;
     this.loading();
     // Where a load ends on the preview's own origin, its document says so.
-    if (this.begun === null || origin === originOf(window.location.href)) return;
+    if (this.begun === null || origin === appOrigin()) return;
     const before = this.hops.at(-1) ?? originOf(this.begun);
     if (origin !== before && this.stale.has(origin)) return;
     this.hops.push(origin);

@@ -1,7 +1,7 @@
 // The page script in the web preview's frame: the same script the phone runs,
 // with a bridge of the preview's own.
 import { messageOf, print } from '../../console';
-import { askUserGestureScript, exitFullScreenScript, pageScript } from '../page_script';
+import { askUserGestureScript, exitFullScreenScript, pageScript } from '../page_script/script';
 import type { FrameWindow } from './frame_windows';
 
 /** Told of each window the page script sets itself up in: the page's own (`root`), then each frame of its origin inside it. */
@@ -21,8 +21,18 @@ export function runPageScript(
   post: (data: unknown) => void,
   adopted: OnAdopted,
 ): void {
-  run(win, pageScript(channels, 'bridge', { secret }, 'adopted'), { postMessage: post }, adopted);
+  const names = [...channels];
+  // The same text for every document of a session: built and compiled once.
+  const key = JSON.stringify([secret, names]);
+  let script = pageScripts.get(key);
+  if (script === undefined) {
+    script = pageScript(names, 'bridge', { secret }, 'adopted');
+    pageScripts.set(key, script);
+  }
+  run(win, script, { postMessage: post }, adopted);
 }
+
+const pageScripts = new Map<string, string>();
 
 /** Asks the page to leave full screen. */
 export function exitPageFullScreen(win: FrameWindow): void {
@@ -34,9 +44,17 @@ export function askPageUserGesture(win: FrameWindow): void {
   run(win, askUserGestureScript);
 }
 
+type Compiled = (win: FrameWindow, bridge?: object, adopted?: OnAdopted) => void;
+const compiled = new Map<string, Compiled>();
+
 function run(win: FrameWindow, script: string, bridge?: object, adopted?: OnAdopted): void {
   try {
-    new Function('window', 'bridge', 'adopted', script)(win, bridge, adopted);
+    let call = compiled.get(script);
+    if (call === undefined) {
+      call = new Function('window', 'bridge', 'adopted', script) as Compiled;
+      compiled.set(script, call);
+    }
+    call(win, bridge, adopted);
   } catch (error) {
     print(`The web preview could not run its script in ${win.location.href}: ${messageOf(error)}`);
   }

@@ -1,26 +1,22 @@
-// Follows the documents of the web preview's iframe: attaches to each new
-// document of the preview's own origin as soon as it appears, asks the
-// delegate about the page's own navigations, and reports what it does. What
-// it does with a document is in the frame_* files beside it.
+// The web preview's session with its iframe, the web view's surface: the
+// app's commands on the frame, and each new document of the preview's own
+// origin set up as it appears (frame_documents.ts finds it): its listeners,
+// the page script, the page's own navigations asked of the delegate, and
+// what the page says. Its load's progress is frame_progress.ts's; what it
+// does with a document is in the frame_* files beside it.
 import type { WebViewSurface } from '../controller';
 import { deliverPageMessage, newPageSecret } from '../page_messages';
-import { originOf } from '../page_script';
+import { originOf } from '../page_script/origins';
 import type { LoadRequestParams, NavigationDecision, WebViewSettings } from '../types';
-import { watchForBrokenLoad } from './frame_broken_load';
+import { FrameDocuments } from './frame_documents';
 import { keepKeysWhileEmpty } from './frame_focus';
-import { keepTopLinksInSite } from './frame_links';
-import { listenToPage } from './frame_listeners';
-import { brokenPageLoad, FrameLoads } from './frame_loads';
+import { keepTopLinksInSite, keepWindowsInFrame } from './frame_links';
+import { FrameLoads } from './frame_loads';
+import { keepHistoryInFrame } from './frame_page_history';
 import { askPageUserGesture, exitPageFullScreen, runPageScript } from './frame_page_script';
+import { FrameProgress } from './frame_progress';
 import { FrameSteps } from './frame_steps';
-import {
-  everyTurn,
-  forwardEscape,
-  framePage,
-  sameOriginWindow,
-  tellCrossOriginOnce,
-  type FrameWindow,
-} from './frame_windows';
+import { forwardEscape, sameOriginWindow, type FrameWindow } from './frame_windows';
 
 /**
  * How long the preview keeps looking for the next document once the frame
@@ -29,43 +25,37 @@ import {
  */
 const afterUnseenPageMs = 3000;
 
-/** How long it looks once a load has begun that it cannot follow (the browser's report, its own step back). */
-const whileLoadingMs = 10_000;
-
 export class FrameSession implements WebViewSurface {
-  private frame: HTMLIFrameElement | null = null;
-  private document: Document | null = null;
-  private watching = 0;
-  /** While a search for the next document runs, when it ends at the latest. */
-  private searchUntil = 0;
-  /**
-   * From a page's leaving until the session follows the frame's next
-   * document: a command on the frame (a back press) waits for it, instead of
-   * acting on a document the session has not set up.
-   */
-  private swapping: Promise<void> | null = null;
-  private swapped: () => void = () => {};
   private appRequested: string | null = null;
-  private finished = new WeakSet<Document>();
-  private attachedOnce = false;
   private fullScreen = false;
   /** The delegate's answer to the last navigation request. */
   private lastDecision: NavigationDecision = 'navigate';
   /** In every envelope the page script sends: one the page made itself has none. */
   private readonly secret = newPageSecret();
-  /** A progress report under 100 % went out and none of 100 % since: a load is under way. */
-  private loading = false;
   /** The attached document's origin, read once as it commits: messages count only from a page of one. */
   private documentOrigin: string | null = null;
+  private readonly documents = new FrameDocuments({
+    looked: (frame) => this.loads.follow(frame),
+    arrived: (doc) => {
+      this.attach(doc);
+      this.loads.arrived(doc);
+    },
+    complete: (doc) => this.progress.finish(doc),
+    unreadable: () => this.loads.unreadable(),
+  });
+  private readonly progress = new FrameProgress(
+    () => this.settings().delegate,
+    () => this.documents.document,
+  );
   private readonly loads = new FrameLoads(
     (error) => this.settings().delegate?.onWebResourceError(error),
     // Asked, as the phone asks about a redirect; the answer cannot stop a load under way.
     (url) => this.settings().delegate?.onNavigationRequest({ url, isMainFrame: true }),
-    () => this.watchWhileUnseen(),
+    () => this.documents.whileUnseen(),
   );
   private readonly steps = new FrameSteps({
-    frame: () => this.frame,
-    document: () => this.document,
+    frame: () => this.documents.frame,
+    document: () => this.documents.document,
     navigate: (url) => this.navigate(url),
     steppedWithinDocument: (win) => this.sameDocumentCommit(win, -1),
   });
@@ -75,41 +65,24 @@ export class FrameSession implements WebViewSurface {
     private readonly onUserGesture: () => void = () => {},
   ) {}
 
+  private get frame(): HTMLIFrameElement | null {
+    return this.documents.frame;
+  }
+
+  private get document(): Document | null {
+    return this.documents.document;
+  }
+
   bind(frame: HTMLIFrameElement | null): void {
-    this.frame = frame;
-    if (!frame) {
-      this.swapped();
-      return this.loads.follow(null);
-    }
-    // The frame's initial empty document goes when the first page commits,
-    // however long its first byte takes; a page that came before we got here
-    // is found at once.
-    frame.contentWindow?.addEventListener('pagehide', () => this.watch());
-    const src = frame.getAttribute('src');
-    if (src) this.loadBegins(new URL(src, window.location.href).href);
-    this.check();
+    const src = frame?.getAttribute('src');
+    if (src) this.progress.begins(new URL(src, window.location.href).href);
+    this.documents.bind(frame);
   }
 
   load(url: string, _params: LoadRequestParams): void {
     this.steps.pendingLoad = new URL(url, window.location.href).href;
-    this.loadBegins(this.steps.pendingLoad);
+    this.progress.begins(this.steps.pendingLoad);
     this.navigate(this.steps.pendingLoad);
-  }
-
-  /**
-   * A load the app asked for has begun: the phone's web view reports its
-   * first progress now, long before a slow server's first byte, and so does
-   * the preview, for a page it can follow. (A page's own navigations report
-   * from their document on: a page is not told of one that ends without a
-   * document, a 204 or a file, and the report would never end.)
-   */
-  private loadBegins(url: string): void {
-    if (!this.loading && originOf(url) === originOf(window.location.href)) this.progress(10);
-  }
-
-  private progress(percent: number): void {
-    this.loading = percent < 100;
-    this.settings().delegate?.onProgress(percent);
   }
 
   private navigate(url: string): void {
@@ -120,17 +93,19 @@ export class FrameSession implements WebViewSurface {
     else if (this.frame) this.frame.src = url;
     // A document the session is attached to says when it goes (pagehide);
     // from any other, look for the next document until the frame has one.
-    if (!win || win.document !== this.document) this.watch();
+    if (!win || win.document !== this.document) this.documents.watch();
   }
 
   goBack(): Promise<void> | void {
-    if (this.swapping) return this.swapping.then(() => this.goBack());
-    this.watchWhileUnseen();
+    const changing = this.documents.changing;
+    if (changing) return changing.then(() => this.goBack());
+    this.documents.whileUnseen();
     return this.steps.goBack();
   }
 
   canGoBack(): boolean | Promise<boolean> {
-    if (this.swapping) return this.swapping.then(() => this.canGoBack());
+    const changing = this.documents.changing;
+    if (changing) return changing.then(() => this.canGoBack());
     return this.steps.canGoBack();
   }
 
@@ -148,131 +123,23 @@ export class FrameSession implements WebViewSurface {
     if (win) askPageUserGesture(win);
   }
 
-  /**
-   * The frame element's own load event: a last check, and the end of the
-   * search for a new document (the frame has one, seen or not).
-   */
+  /** The frame element's own load event: the end of the search for its next document. */
   readonly onFrameLoad = () => {
-    const doc = this.check();
-    this.watching += 1;
-    this.searchUntil = 0;
-    this.swapped();
-    // The frame has finished a document the preview cannot follow (another
-    // origin, the browser's error page): the load it reported is over.
-    if (this.loading && (doc === null || doc !== this.document)) this.progress(100);
+    const doc = this.documents.frameLoaded();
+    if (doc === null || doc !== this.document) this.progress.endedUnseen();
     // Not the frame's initial empty document, which is no page.
     if (doc === null && !sameOriginWindow(this.frame)) {
       this.steps.landedUnseen();
-      this.watch(afterUnseenPageMs);
+      this.documents.watch(afterUnseenPageMs);
     }
   };
 
-  /**
-   * A load may be on its way while the frame shows a page the preview cannot
-   * see into, whose leaving it cannot hear: it looks for the next document
-   * (a page of its origin gets its channels before its scripts run).
-   */
-  private watchWhileUnseen(): void {
-    if (this.frame?.contentWindow && !sameOriginWindow(this.frame)) this.watch(whileLoadingMs);
-  }
-
-  /**
-   * Looks for the next document on every turn of the event loop, so that the
-   * page gets its channels before its scripts run. Stops at the new
-   * document, or at the frame's load event (a page of another origin stays
-   * invisible), or when a newer search starts, or after `forMs`.
-   */
-  private watch(forMs = Infinity): void {
-    const token = ++this.watching;
-    const previous = this.document;
-    // A newer search never ends sooner than the one it takes over from.
-    this.searchUntil = Math.max(this.searchUntil, performance.now() + forMs);
-    // A turn costs one read until the frame's document changes: the search
-    // runs on every turn of a page's leaving, the old page's as well.
-    let seen: Document | null | undefined;
-    everyTurn(() => {
-      if (token !== this.watching) return true;
-      const over = !this.frame || performance.now() > this.searchUntil;
-      const current = this.frame?.contentDocument;
-      if (!over && current === seen) return false;
-      seen = current;
-      const doc = this.frame ? this.check() : null;
-      const done = over || (doc !== null && doc !== previous);
-      if (done) {
-        this.searchUntil = 0;
-        this.swapped();
-      }
-      return done;
-    });
-  }
-
-  private check(): Document | null {
-    this.loads.follow(this.frame);
-    const doc = this.currentDocument();
-    if (doc && doc !== this.document) {
-      this.attach(doc);
-      this.loads.arrived(doc);
-    }
-    // A load event the page's window never got to us: the frame's says it.
-    else if (doc && doc.readyState === 'complete') this.finish(doc);
-    else if (!doc && this.frame?.contentWindow && !sameOriginWindow(this.frame)) {
-      this.loads.unreadable();
-      this.swapped();
-    }
-    return doc;
-  }
-
-  private finish(doc: Document): void {
-    if (this.finished.has(doc)) return;
-    this.finished.add(doc);
-    if (doc !== this.document) return;
-    this.progress(100);
-    this.settings().delegate?.onPageFinished(doc.URL);
-  }
-
-  private currentDocument(): Document | null {
-    const readable = sameOriginWindow(this.frame) !== null;
-    if (!readable && this.frame?.contentWindow && this.document !== null) {
-      this.document = null;
-      tellCrossOriginOnce();
-    }
-    return framePage(this.frame, this.attachedOnce);
-  }
-
-  /** The attached document goes (pagehide): the next one is on its way. */
-  private leaving(): void {
-    this.swapping ??= new Promise<void>((done) => {
-      // Only so that a page that went without a successor holds nothing up for good.
-      const guard = setTimeout(() => this.swapped(), 10_000);
-      this.swapped = () => {
-        clearTimeout(guard);
-        this.swapping = null;
-        this.swapped = () => {};
-        done();
-      };
-    });
-    this.watch();
-  }
-
+  /** A new document of the preview's origin is the frame's: sets it up, before its own scripts run. */
   private attach(doc: Document): void {
-    this.swapped();
-    this.document = doc;
-    this.attachedOnce = true;
     if (this.frame) keepKeysWhileEmpty(this.frame, doc, () => this.document);
     const win = doc.defaultView as FrameWindow;
     const { channels } = this.settings();
-
-    // Each new document has a new window behind the same window proxy (only
-    // the frame's initial empty document shares its window, and it is never
-    // attached), so every attached document gets its listeners once.
-    listenToPage(win, {
-      navigate: (event) => this.onNavigate(event),
-      sameDocumentCommit: (delta, traverse) => this.sameDocumentCommit(win, delta, traverse),
-      leaving: (event) => this.steps.pageLeaving(event, win),
-      hidden: () => this.leaving(),
-      navigateSite: this.navigateSite,
-      entriesBehind: () => this.steps.history.entriesBehind,
-    });
+    this.listen(win);
     // An app-requested load has arrived once a document of it is here.
     this.appRequested = null;
 
@@ -289,19 +156,30 @@ export class FrameSession implements WebViewSurface {
         if (!root) this.adopt(adopted, win);
       },
     );
-    if (doc.readyState === 'complete') this.finish(doc);
-    else {
-      if (!this.loading) this.progress(10);
-      win.addEventListener('load', () => this.finish(doc));
-      watchForBrokenLoad(doc, () => this.brokeOff(doc));
-    }
+    this.progress.follow(doc, win);
   }
 
-  /** The page stopped coming before its end: the phone's web view writes its finish, then its error. */
-  private brokeOff(doc: Document): void {
-    if (doc !== this.document || this.finished.has(doc)) return;
-    this.finish(doc);
-    this.settings().delegate?.onWebResourceError(brokenPageLoad(doc.URL));
+  /**
+   * Each new document has a new window behind the same window proxy (only
+   * the frame's initial empty document shares its window, and it is never
+   * attached), so every attached document gets its listeners once.
+   */
+  private listen(win: FrameWindow): void {
+    win.navigation?.addEventListener('navigate', (event) => this.onNavigate(event as NavigateEvent));
+    // Same-document changes (fragments, pushState, replaceState, steps
+    // between them) commit here, each one, as a phone reports them.
+    win.navigation?.addEventListener('currententrychange', (event) => {
+      const { navigationType, from } = event as NavigationCurrentEntryChangeEvent;
+      const index = win.navigation?.currentEntry?.index ?? -1;
+      const delta =
+        navigationType === 'push' ? 1 : navigationType === 'traverse' && from.index >= 0 ? index - from.index : 0;
+      this.sameDocumentCommit(win, delta, navigationType === 'traverse');
+    });
+    forwardEscape(win);
+    win.addEventListener('beforeunload', (event) => this.steps.pageLeaving(event, win));
+    win.addEventListener('pagehide', () => this.documents.leaving());
+    keepWindowsInFrame(win, this.navigateSite);
+    keepHistoryInFrame(win, () => this.steps.history.entriesBehind);
   }
 
   /** A frame of the page's origin inside it, which the page script has just set up. */

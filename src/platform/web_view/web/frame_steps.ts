@@ -1,6 +1,7 @@
 // The web preview's steps back in its frame, and its count of the frame's
 // history, which a step needs where the frame's own list does not reach.
 import { tabHistory } from '../../back_press/web/tab_history';
+import { focusFrameOnceDrawn } from './frame_focus';
 import { FrameHistory } from './frame_history';
 import { visibleEntries } from './frame_page_history';
 import { sameOriginWindow, type FrameWindow } from './frame_windows';
@@ -259,18 +260,15 @@ export class FrameSteps {
   private focusFrameOnceReady(): void {
     const doc = this.host.document();
     const frame = this.host.frame();
-    if (doc === null || sameOriginWindow(frame)?.document !== doc) {
+    if (doc === null || frame === null || sameOriginWindow(frame)?.document !== doc) {
       this.focusAfterStep = false;
       return;
     }
-    const focus = () => {
+    focusFrameOnceDrawn(frame, doc, () => {
       // A newer step, under way by now, gives it back when it ends.
-      if (this.step !== null || !this.focusAfterStep) return;
+      if (this.step !== null || !this.focusAfterStep) return false;
       this.focusAfterStep = false;
-      const free = document.activeElement === document.body || document.activeElement === null;
-      if (doc === this.host.document() && free) this.host.frame()?.focus();
-    };
-    if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', focus, { once: true });
-    else focus();
+      return doc === this.host.document();
+    });
   }
 }

@@ -2,18 +2,22 @@
 // preview's own origin, or nothing for a page it cannot see into.
 
 import { print } from '../../console';
+import { originOf } from '../page_script/origins';
 
 export type FrameWindow = Window & typeof globalThis & { navigation?: FrameNavigation };
 
+let ownOrigin: string | null | undefined;
+/** The origin of the app's own page, which no change of its address within the page can alter. */
+export function appOrigin(): string | null {
+  if (ownOrigin === undefined) ownOrigin = originOf(window.location.href);
+  return ownOrigin;
+}
+
 /** The frame's window when its page is of our origin, else null. */
 export function sameOriginWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
-  try {
-    const win = frame?.contentWindow as FrameWindow | null | undefined;
-    // Reading the location throws for a page of another origin.
-    return win && win.location.href ? win : null;
-  } catch {
-    return null;
-  }
+  // A page of another origin has no document for the app (null, where its
+  // location would throw): a cheap test, made many times a page.
+  return frame?.contentDocument ? (frame.contentWindow as FrameWindow | null) : null;
 }
 
 /**
@@ -49,15 +53,4 @@ export function tellCrossOriginOnce(): void {
   print(
     'The web preview shows a page of another origin but cannot see into it: no navigation, messages or diagnostics for it.',
   );
-}
-
-/** Runs `step` now and on every turn of the event loop after (a task, not a frame), until it answers true. */
-export function everyTurn(step: () => boolean): void {
-  const channel = new MessageChannel();
-  const turn = () => {
-    if (step()) channel.port1.close();
-    else channel.port2.postMessage(null);
-  };
-  channel.port1.onmessage = turn;
-  turn();
 }

@@ -49,6 +49,8 @@ export const resourceErrorWatcher = `function (win, doc, send, eventType) {
   // Only what the page's elements asked for counts: the browser's own
   // requests (its favicon, initiator "other") are not the page's, and a
   // failed fetch or XHR has no error event on the phone either.
+  // At document start the page has no element yet: nothing came before.
+  if (doc.documentElement === null) return;
   var entries = win.performance && win.performance.getEntriesByType ? win.performance.getEntriesByType('resource') : [];
   for (var i = 0; i < entries.length; i++) {
     var entry = entries[i];

@@ -1,8 +1,8 @@
 // The envelopes come from a page: only exactly the script's own, with the
 // view's secret (and, for a download, bytes the app can take), get through.
-import { downloadLimitBytes } from './page_downloads';
-import { newPageSecret } from './page_messages';
-import { parsePageMessage } from './page_script';
+import { newPageSecret } from '../page_messages';
+import { downloadLimitBytes } from './downloads';
+import { parsePageMessage } from './messages';
 
 const secret = newPageSecret();
 const download = (fields: object) =>

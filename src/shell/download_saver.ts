@@ -11,7 +11,7 @@ import { texts } from '../texts';
  */
 export const downloadGestureWindowMs = 10_000;
 
-export class PageDownloads {
+export class DownloadSaver {
   /** A page's file is being saved: its picker is open, or it is being written. */
   private saving = false;
 

@@ -1,19 +1,14 @@
 // The one script the app runs in the site's pages, on the phone and in the web
 // preview alike. It defines the app's channels, tells the app which
 // sub-resources the page failed to load and when the page enters or leaves
-// full screen. Everything travels over one bridge as a small JSON envelope, so
-// that anything else on the bridge (another script's postMessage, garbage) is
-// recognised and dropped.
-//
-// No React Native import here: the end-to-end tests load this file in Node.
-import { downloadLimitBytes, downloadWatcher, isBase64Within, plainMimeType, safeFileName } from './page_downloads';
-import { captureFieldMender } from './page_file_fields';
-import { resourceErrorWatcher } from './page_resource_errors';
-import { userActivationWatcher } from './page_user_activation';
-import type { WebResourceError } from './types';
+// full screen. Everything travels over one bridge as a small JSON envelope
+// (messages.ts reads them).
+import { downloadLimitBytes, downloadWatcher } from './downloads';
+import { captureFieldMender } from './file_fields';
+import { CHANNEL, EVENT } from './messages';
+import { resourceErrorWatcher } from './resource_errors';
+import { userActivationWatcher } from './user_activation';
 
-const CHANNEL = 'web-shell/channel';
-const EVENT = 'web-shell/event';
 /** The script's handle in each window it runs in; its presence also means "already here". */
 const HANDLE = '__webShellPage';
 
@@ -148,7 +143,8 @@ const scriptFunction = `function (window, bridge, channels, names, options, adop
       var element = event.target;
       if (element && (element.tagName === 'IFRAME' || element.tagName === 'FRAME')) adopt(element);
     }, true);
-    var frames = doc.querySelectorAll ? doc.querySelectorAll('iframe, frame') : [];
+    // (At document start there is none yet.)
+    var frames = doc.documentElement && doc.querySelectorAll ? doc.querySelectorAll('iframe, frame') : [];
     for (var f = 0; f < frames.length; f++) adopt(frames[f]);
 
     if (options.downloads) watchDownloads(win, send, names.EVENT, options.downloadLimit);
@@ -165,105 +161,3 @@ const scriptFunction = `function (window, bridge, channels, names, options, adop
   var post = sender(bridge);
   if (post) install(window, post, true);
 }`;
-
-/** What a page can say to the app. */
-export type PageMessage =
-  | { kind: 'channel'; channel: string; message: string }
-  | { kind: 'resourceError'; url: string; resource: string }
-  | { kind: 'fullScreen'; fullScreen: boolean }
-  | { kind: 'gesture' }
-  | { kind: 'download'; name: string; mimeType: string; data: string }
-  | { kind: 'downloadRefused'; name: string; reason: 'tooLarge' | 'unreadable' };
-
-function hasExactly(value: object, keys: readonly string[]): boolean {
-  const own = Object.keys(value);
-  return own.length === keys.length && keys.every((key) => own.includes(key));
-}
-
-/**
- * The envelope's content, or null for anything that is not exactly one of the
- * script's envelopes, with this view's secret.
- */
-export function parsePageMessage(data: unknown, secret: string): PageMessage | null {
-  if (typeof data !== 'string') return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  const { secret: given, ...fields } = parsed as Record<string, unknown>;
-  if (given !== secret) return null;
-  if (fields.type === CHANNEL) {
-    const { channel, message } = fields;
-    if (
-      !hasExactly(fields, ['type', 'channel', 'message']) ||
-      typeof channel !== 'string' ||
-      typeof message !== 'string'
-    )
-      return null;
-    return { kind: 'channel', channel, message };
-  }
-  if (fields.type !== EVENT) return null;
-  if (fields.event === 'resourceError') {
-    const { url, resource } = fields;
-    if (
-      !hasExactly(fields, ['type', 'event', 'url', 'resource']) ||
-      typeof url !== 'string' ||
-      typeof resource !== 'string'
-    )
-      return null;
-    return { kind: 'resourceError', url, resource };
-  }
-  if (fields.event === 'gesture') return hasExactly(fields, ['type', 'event']) ? { kind: 'gesture' } : null;
-  if (fields.event === 'fullScreen') {
-    const { fullScreen } = fields;
-    if (!hasExactly(fields, ['type', 'event', 'fullScreen']) || typeof fullScreen !== 'boolean') return null;
-    return { kind: 'fullScreen', fullScreen };
-  }
-  if (fields.event === 'download') {
-    const { name, mimeType, data } = fields;
-    if (
-      !hasExactly(fields, ['type', 'event', 'name', 'mimeType', 'data']) ||
-      typeof name !== 'string' ||
-      typeof mimeType !== 'string'
-    )
-      return null;
-    if (!isBase64Within(data, downloadLimitBytes)) return null;
-    return { kind: 'download', name: safeFileName(name), mimeType: plainMimeType(mimeType), data };
-  }
-  if (fields.event === 'downloadRefused') {
-    const { name, reason } = fields;
-    if (!hasExactly(fields, ['type', 'event', 'name', 'reason']) || typeof name !== 'string') return null;
-    if (reason !== 'tooLarge' && reason !== 'unreadable') return null;
-    return { kind: 'downloadRefused', name: safeFileName(name), reason };
-  }
-  return null;
-}
-
-/**
- * A failed sub-resource in Android's terms. The page cannot tell a refused
- * connection from a missing host or a timeout, so the kind is Android's
- * unknown error.
- */
-export function resourceError({ url, resource }: { url: string; resource: string }): WebResourceError {
-  return {
-    errorCode: -1,
-    description: `Failed to load ${resource} ${url}`,
-    errorType: 'unknown',
-    isForMainFrame: false,
-    url,
-  };
-}
-
-const defaultPorts: Readonly<Record<string, string>> = { http: '80', https: '443' };
-
-/** `scheme://host[:port]` of an http(s) address, as browsers write an origin; null for anything else. */
-export function originOf(url: string | null | undefined): string | null {
-  const match = /^(https?):\/\/(?:[^@/?#]*@)?([^/?#:]+|\[[^\]/?#]*\])(?::(\d*))?(?:[/?#]|$)/i.exec(url ?? '');
-  if (!match) return null;
-  const scheme = match[1]!.toLowerCase();
-  const port = match[3] && match[3] !== defaultPorts[scheme] ? `:${match[3]}` : '';
-  return `${scheme}://${match[2]!.toLowerCase()}${port}`;
-}

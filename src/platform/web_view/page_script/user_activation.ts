@@ -13,14 +13,20 @@ export const userActivationWatcher = `function (win, doc, tell) {
   // Where the page can read it back, the browser's own answer counts; before
   // Chromium 72, the kinds of events that give it.
   function active() { return activation ? activation.isActive === true : true; }
+  // The events one input gives (a mouse's pointerdown and mousedown; a
+  // touch's pointerup, mousedown, mouseup and click) share its time: the app
+  // hears of the input once.
+  var toldAt = null;
   function onInput(event) {
-    if (!event.isTrusted) return;
+    if (!event.isTrusted || event.timeStamp === toldAt) return;
     var type = event.type, pointer = event.pointerType;
     // A touch or a pen activates as it is lifted, a mouse as it is pressed.
     if (type === 'pointerdown' && pointer !== 'mouse') return;
     if (type === 'pointerup' && pointer === 'mouse') return;
     if (type === 'keydown' && (event.key === 'Escape' || event.key === 'Esc')) return;
-    if (active()) tell();
+    if (!active()) return;
+    toldAt = event.timeStamp;
+    tell();
   }
   // A click without any of those comes from a screen reader's action, which
   // also activates.
