@@ -1,6 +1,6 @@
 // What a release build of the app links on Android, each native piece with
 // the contract its own sources give it: React Native's core modules (the
-// codegen spec files whose Java spec class a module of ReactAndroid is
+// codegen files (Native*.js) whose generated Java class a module of ReactAndroid is
 // registered under, and the C++ modules its default TurboModule delegate
 // makes), the autolinked React Native libraries' modules and components (their
 // codegenConfig folders), and the autolinked Expo modules (their Kotlin
@@ -28,7 +28,7 @@ function walk(dir, keep, found = []) {
 
 const fromModules = (file) => path.relative(modulesDir, file).split(path.sep).join('/');
 
-/** The core modules ReactAndroid registers (`@ReactModule(name = NativeFooSpec.NAME)`), by spec file name. */
+/** The core modules ReactAndroid registers (`@ReactModule(name = NativeFooSpec.NAME)`), by codegen file name. */
 function androidCoreSpecs() {
   const specs = new Set();
   for (const file of walk(path.join(rn, 'ReactAndroid/src/main/java'), (name) => /\.(kt|java)$/.test(name))) {
@@ -56,7 +56,7 @@ function coreTurboModules() {
     try {
       found = turboModuleIn(fromModules(file));
     } catch {
-      continue; // a helper named Native…, not a spec
+      continue; // a helper named Native…, not a codegen file
     }
     if (found && (android.has(base) || cxx.has(found.name))) modules[found.name] = found.contract;
   }

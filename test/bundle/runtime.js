@@ -1,7 +1,7 @@
 // A stand-in for React Native's bridgeless runtime on Android, in a Node vm
 // context, for running the exported Android bundle itself. It offers what the
 // phone's C++ and Java sides install before the bundle runs: the TurboModule
-// proxy (each linked module built from its codegen spec, its calls checked as
+// proxy (each linked module built from its codegen file, its calls checked as
 // JavaTurboModule checks them), Expo's module host (each linked module built
 // from its Kotlin definition), Fabric's UI manager (which records the views it
 // is asked to make and the commands sent to them, each command checked against
@@ -12,7 +12,7 @@ const vm = require('node:vm');
 
 const { describe, checkCommand, checkExpoCall, checkTurboModuleCall } = require('../native/checks.js');
 
-/** What a sync method answers when nothing else is set: a value of the kind its spec returns. */
+/** What a sync method answers when nothing else is set: a value of the kind its codegen file returns. */
 function defaultFor(returns) {
   switch (returns) {
     case 'BooleanTypeAnnotation':
