@@ -2,7 +2,7 @@ import { availableParallelism } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 
-import chromiumArgs from './scripts/browser/chromium_args.json';
+import { browserArgs } from './e2e/browser_args';
 
 // scripts/e2e/run.mjs picks a free port when E2E_PORT is not set.
 const port = Number(process.env.E2E_PORT ?? 4815);
@@ -40,7 +40,7 @@ export default defineConfig({
     trace: 'on-first-retry',
     launchOptions: {
       ...(process.env.CHROME_PATH ? { executablePath: process.env.CHROME_PATH } : {}),
-      args: chromiumArgs,
+      args: browserArgs,
       // A desktop Chromium asks before it hands another app's link (tel:,
       // ...) to a program, in a box over the tab that takes every click and
       // key until it is answered; headless, no one can answer it, and a
