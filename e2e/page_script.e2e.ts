@@ -80,7 +80,7 @@ async function inject(page: Page, when: 'document start' | 'after the start' = '
 const broken = (urls: string[]) => urls.map((url) => `<img src="${url}" alt="">`).join('');
 
 test.describe('resource errors', () => {
-  test("a request that got no answer is one error each, and so is another origin's failure; an error status of the page's origin is none; nothing is requested twice", async ({
+  test("a request that got no answer is one error each, and so is another origin's failure; an error status of the page's origin is none; the script requests nothing itself", async ({
     page,
   }) => {
     await serve(page, {
@@ -107,8 +107,14 @@ test.describe('resource errors', () => {
         `script ${closed}/app.js`,
       ].sort(),
     );
-    // Only the page's own requests, each once: the script asks nothing itself.
-    const twice = requested.filter((url, at) => requested.indexOf(url) !== at);
+    // Only the page's own requests: the script asks nothing itself. The two
+    // images of one address may be asked for once or twice, as the browser
+    // decides: the second shares the first's request only while that is
+    // still under way.
+    const asked = (url: string) => requested.filter((each) => each === url).length;
+    expect(asked(`${closed}/closed.png`)).toBeGreaterThanOrEqual(1);
+    expect(asked(`${closed}/closed.png`)).toBeLessThanOrEqual(2);
+    const twice = requested.filter((url, at) => url !== `${closed}/closed.png` && requested.indexOf(url) !== at);
     expect(twice).toEqual([]);
   });
 
