@@ -55,10 +55,14 @@ export function inputsKey(paths: string[], values: unknown[]): string {
   return hash.digest('hex').slice(0, 32);
 }
 
-/** The build variables a build reads: Expo's, EAS's, the app's own (APP_RELEASE) and NODE_ENV. */
+/**
+ * The variables the build reads: Expo's, EAS's and the app's own (APP_RELEASE).
+ * Not NODE_ENV, which Jest sets and Playwright does not: Expo reads it only to
+ * pick a .env file, and the copies made here have none.
+ */
 export function buildEnvironment(): [string, string | undefined][] {
   return Object.entries(process.env)
-    .filter(([name]) => /^(EXPO_|EAS_|APP_)|^NODE_ENV$/.test(name))
+    .filter(([name]) => /^(EXPO_|EAS_|APP_)/.test(name))
     .sort(([a], [b]) => (a < b ? -1 : 1));
 }
 
