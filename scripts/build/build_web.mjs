@@ -3,9 +3,11 @@
 // so that a build with a new address never reuses modules built with an old
 // one. Every address of the moment (a free port's, a copy's) used to cost a
 // full transform, most of a minute of processor time: the export is made for
-// one fixed stand-in address instead, whose modules stay cached from build to
-// build, and the address is then written in its place. Where the bundle does
-// not hold the stand-in exactly once, as one string of its script, the
+// one fixed stand-in address instead, and the address is then written in its
+// place. That export is made once for each set of inputs (made_once.js: the
+// app's files, the installed libraries, the build's variables), so that two
+// builds of the same app share it, and a later one reads it. Where the bundle
+// does not hold the stand-in exactly once, as one string of its script, the
 // preview is exported again with the address itself.
 import { execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -14,6 +16,7 @@ import { basename, dirname, join, relative, resolve } from 'node:path';
 
 import { shippableBrand } from '../brand/check.mjs';
 import { startServer } from '../serve/serve.mjs';
+import { appFiles, buildEnvironment, inputsKey, madeOnce, madeOnceAsync } from './made_once.js';
 
 /** The address every export is made for; no preview is served there (nothing listens on port 1). */
 export const standInHome = 'http://127.0.0.1:1/web-shell-home/';
@@ -21,16 +24,23 @@ export const standInHome = 'http://127.0.0.1:1/web-shell-home/';
 const exportCommand = (outputDir) => ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir]];
 const exportEnv = (homeUrl, env) => ({ ...process.env, EXPO_PUBLIC_HOME_URL: homeUrl, CI: '1', ...env });
 
+/** The key of the stand-in export of the app at `cwd` (whose output goes to `out`, not an input). */
+const exportKey = (cwd, out, env) =>
+  inputsKey(
+    [...appFiles(cwd, [out]), join(cwd, 'node_modules/.package-lock.json')],
+    [exportCommand(''), buildEnvironment(exportEnv(standInHome, env))],
+    cwd,
+  );
+
 export function buildWeb({ outputDir, homeUrl, env = {}, cwd = process.cwd() }) {
   const out = resolve(cwd, outputDir);
-  const [command, args] = exportCommand(out);
-  const build = (home) =>
+  const exportTo = (folder, home) => {
+    const [command, args] = exportCommand(folder);
     execFileSync(command, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: exportEnv(home, env) });
-  build(standInHome);
-  if (!withHome(out, standInHome, homeUrl)) {
-    rmSync(out, { recursive: true, force: true });
-    build(homeUrl);
-  }
+  };
+  const exported = madeOnce('web-export', exportKey(cwd, out, env), (folder) => exportTo(folder, standInHome));
+  rmSync(out, { recursive: true, force: true });
+  if (!withHome(exported, standInHome, homeUrl, out)) exportTo(out, homeUrl);
 }
 
 /**
@@ -41,12 +51,12 @@ export function buildWeb({ outputDir, homeUrl, env = {}, cwd = process.cwd() }) 
  */
 export function startWebBuild({ outputDir, homeUrl, env = {}, cwd = process.cwd() }) {
   const out = resolve(cwd, outputDir);
-  const [command, args] = exportCommand(out);
   let child = null;
   let stopped = false;
-  const build = (home) =>
+  const exportTo = (folder, home) =>
     new Promise((done, fail) => {
       if (stopped) return fail(new Error(`The web preview for ${homeUrl} did not build: it was stopped`));
+      const [command, args] = exportCommand(folder);
       child = spawn(command, args, {
         cwd,
         stdio: ['ignore', 'ignore', 'inherit'],
@@ -64,10 +74,11 @@ export function startWebBuild({ outputDir, homeUrl, env = {}, cwd = process.cwd(
             ),
       );
     });
-  const finished = build(standInHome).then(() => {
-    if (withHome(out, standInHome, homeUrl)) return undefined;
+  const finished = madeOnceAsync('web-export', exportKey(cwd, out, env), (folder) =>
+    exportTo(folder, standInHome),
+  ).then((exported) => {
     rmSync(out, { recursive: true, force: true });
-    return build(homeUrl);
+    return withHome(exported, standInHome, homeUrl, out) ? undefined : exportTo(out, homeUrl);
   });
   const stop = () => {
     stopped = true;

@@ -8,7 +8,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildEnvironment, inputsKey, madeOnce } from '../jest/input_cache';
+import { buildEnvironment, inputsKey, madeOnce } from '../../scripts/build/made_once';
 import { makeArtwork } from './artwork';
 
 const root = join(__dirname, '../..');
@@ -29,7 +29,7 @@ const prebuildFiles = ['app.config.ts', 'brand.ts', 'package.json', 'index.ts', 
 const webFiles = ['src', 'metro.config.js', 'babel.config.js', 'bundling', 'tsconfig.json'];
 
 export function makeRebrandedCopy({ web = false } = {}): string {
-  // Made once for each set of inputs (test/jest/input_cache.ts): the app's
+  // Made once for each set of inputs (scripts/build/made_once.js): the app's
   // files, the brand's values, the artwork and logo scripts, the installed
   // libraries and the build's variables.
   const made = madeOnce(

@@ -21,7 +21,7 @@ import { join } from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import type { Brand } from '../../brand';
-import { buildEnvironment, inputsKey, madeOnce } from '../jest/input_cache';
+import { buildEnvironment, inputsKey, madeOnce } from '../../scripts/build/made_once';
 import { readPng } from './png';
 
 const root = process.env.BRAND_ROOT ?? join(__dirname, '../..');
@@ -39,7 +39,7 @@ const entries = ['app.config.ts', 'brand.ts', 'package.json', 'index.ts', 'asset
 const prebuildScript = join(__dirname, '../../scripts/build/prebuild.mjs');
 
 beforeAll(() => {
-  // Generated once for each set of inputs (test/jest/input_cache.ts): the app's
+  // Generated once for each set of inputs (scripts/build/made_once.js): the app's
   // files, the prebuild script, the installed libraries and the build's variables.
   const generated = madeOnce(
     'android-project',
