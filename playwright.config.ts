@@ -2,8 +2,7 @@ import { availableParallelism } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 
-import chromiumArgs from './scripts/browser/chromium_args.json';
-import disabledFeatures from './scripts/browser/disabled_features.json';
+import { browserArgs } from './e2e/browser_args';
 
 // scripts/e2e/run.mjs picks a free port when E2E_PORT is not set.
 const port = Number(process.env.E2E_PORT ?? 4815);
@@ -41,16 +40,7 @@ export default defineConfig({
     trace: 'on-first-retry',
     launchOptions: {
       ...(process.env.CHROME_PATH ? { executablePath: process.env.CHROME_PATH } : {}),
-      // A desktop Chromium builds its address bar's pop-up as a page of its
-      // own, in a renderer of its own, for every window: each test's context
-      // paid for one (a quarter of the suite's processor time), though
-      // no test sees an address bar. Chromium takes only the last
-      // --disable-features it is given, so this one repeats Playwright's own
-      // (test/build/browser_features.test.ts holds the two lists together).
-      args: [
-        ...chromiumArgs,
-        `--disable-features=${[...disabledFeatures.playwright, ...disabledFeatures.desktopChromium].join(',')}`,
-      ],
+      args: browserArgs,
       // A desktop Chromium asks before it hands another app's link (tel:,
       // ...) to a program, in a box over the tab that takes every click and
       // key until it is answered; headless, no one can answer it, and a

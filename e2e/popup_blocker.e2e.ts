@@ -1,12 +1,12 @@
 // The browser's own pop-up blocker, which Playwright switches off by default:
 // a new tab opens only within seconds of the user's tap in the page.
-import chromiumArgs from '../scripts/browser/chromium_args.json';
+import { browserArgs } from './browser_args';
 import { appLines, chatLink, expect, home, pages, test } from './fixtures';
 
 test.use({
   launchOptions: {
     ...(process.env.CHROME_PATH ? { executablePath: process.env.CHROME_PATH } : {}),
-    args: chromiumArgs,
+    args: browserArgs,
     ignoreDefaultArgs: ['--disable-popup-blocking'],
   },
 });

@@ -51,12 +51,17 @@ test.describe('snack bars keep to the screen', () => {
 
   test('a huge text shows a few lines, stays whole for screen readers, and the next one follows', async ({ app }) => {
     const huge = 'نص طويل '.repeat(650_000); // about 5 MB
+    // The page's clock stands still while the huge text is on screen: on a
+    // busy machine its seconds there could run out before the test looked.
+    await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 60_000);
     await post(app, huge);
     await post(app, 'التالية');
     await expect(app.page.getByTestId('snack-bar')).toBeVisible();
     const layout = await layoutOf(app.page);
-    expect(layout.box.height).toBeLessThanOrEqual(4 * layout.lineHeight + 1);
     expect(layout.label).toHaveLength(huge.length);
+    expect(layout.box.height).toBeLessThanOrEqual(4 * layout.lineHeight + 1);
+    // Its time on screen, its exit, then the next one.
+    await app.page.clock.runFor(10_000);
     await expect(app.page.getByTestId('snack-bar-text')).toHaveText('التالية');
   });
 });

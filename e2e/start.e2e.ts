@@ -56,10 +56,11 @@ test('shows the logo alone for five seconds, then the home page, right to left i
   const times = await page.evaluate(
     () => (window as unknown as { splashTimesForTest: Record<string, number> }).splashTimesForTest,
   );
-  // The logo for five seconds at least (timers are never early; a busy
-  // machine only makes them late). Its timer starts as it is inserted, a
-  // moment before the observer hears of it.
-  expect(times.shell! - times.logo!).toBeGreaterThanOrEqual(4900);
+  // The logo for about five seconds: timers are never early, but the
+  // observer hears of the logo only once the task that inserted it (and
+  // started its timer) is over, which on a starved machine took 190 ms. The
+  // exact five seconds are the next test's, on the page's own clock.
+  expect(times.shell! - times.logo!).toBeGreaterThanOrEqual(4500);
   // Alone: the web view comes with the shell, and the logo stays until then.
   expect(times.frame).toBeGreaterThanOrEqual(times.shell!);
   expect(times.logoGone).toBeGreaterThanOrEqual(times.shell!);

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 
 import { appConfig, brandProblems, isRelease } from '../../app.config';
 import { brand, type Brand } from '../../brand';
+import { withBrandValue } from './rebrand_copy';
 
 const root = join(__dirname, '../..');
 const release = { EAS_BUILD_PROFILE: 'production' };
@@ -222,10 +223,11 @@ describe('a brand that cannot ship', () => {
     cpSync(join(root, 'test/native'), join(copy, 'test/native'), { recursive: true });
     symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
     const source = readFileSync(join(copy, 'brand.ts'), 'utf8');
-    const edited = source
-      .replace(`whatsAppNumber: '${brand.whatsAppNumber}'`, "whatsAppNumber: '0551234567'")
-      .replace(`androidPackage: '${brand.androidPackage}'`, "androidPackage: 'sa.mystore.new'");
-    expect(edited.match(/'0551234567'|'sa\.mystore\.new'/g)).toHaveLength(2);
+    const edited = withBrandValue(
+      withBrandValue(source, 'whatsAppNumber', '0551234567'),
+      'androidPackage',
+      'sa.mystore.new',
+    );
     writeFileSync(join(copy, 'brand.ts'), edited);
   });
 

@@ -77,11 +77,13 @@ function rebrandedSource(): string {
     ['exitYes', rebranded.exitYes],
   ];
   let source = readFileSync(join(root, 'brand.ts'), 'utf8');
-  for (const [key, value] of values) {
-    // The value's string, in whichever quotes the brand file has it.
-    const entry = new RegExp(`^(\\s*${key}: )(?:'(?:[^'\\\\]|\\\\.)*'|"(?:[^"\\\\]|\\\\.)*")`, 'm');
-    if (!entry.test(source)) throw new Error(`brand.ts no longer holds its ${key}`);
-    source = source.replace(entry, (_whole, start: string) => `${start}${JSON.stringify(value)}`);
-  }
+  for (const [key, value] of values) source = withBrandValue(source, key, value);
   return source;
+}
+
+/** A brand.ts source with one value's string replaced, in whichever quotes the file has it. */
+export function withBrandValue(source: string, key: string, value: string): string {
+  const entry = new RegExp(`^(\\s*${key}: )(?:'(?:[^'\\\\]|\\\\.)*'|"(?:[^"\\\\]|\\\\.)*")`, 'm');
+  if (!entry.test(source)) throw new Error(`brand.ts no longer holds its ${key}`);
+  return source.replace(entry, (_whole, start: string) => `${start}${JSON.stringify(value)}`);
 }

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 // The end-to-end browsers start with a --disable-features of their own
-// (playwright.config.ts). Chromium takes only the last one it is given, so
+// (e2e/browser_args.ts). Chromium takes only the last one it is given, so
 // that one must still switch off every feature Playwright's own does (request
 // interception on redirects, third-party storage and paint holding among them).
 import { readFileSync } from 'node:fs';

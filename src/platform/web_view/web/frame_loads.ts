@@ -58,6 +58,11 @@ export class FrameLoads {
   private asksRedirects = false;
   /** The origins of other origins that load went to, in order (redirects), as the browser reported them. */
   private hops: string[] = [];
+  /**
+   * The load being checked once it ended unreadable, until the next begins:
+   * the browser's report of a redirect can come after the frame's load.
+   */
+  private checking: string | null = null;
   /** Counts readable documents: an answer about an older load comes too late. */
   private arrivals = 0;
   /** The load before, and the origins it went to: a report of its own can still come once the next has begun. */
@@ -92,6 +97,7 @@ export class FrameLoads {
   /** A readable document is in the frame: its load arrived; the page's own navigations begin the next ones. */
   arrived(doc: Document): void {
     this.begun = null;
+    this.checking = null;
     this.arrivals += 1;
     // Added after the delegate's listener: a navigation it prevented never began.
     (doc.defaultView as FrameWindow | null)?.navigation?.addEventListener('navigate', (event) => {
@@ -113,11 +119,11 @@ export class FrameLoads {
     const url = this.begun;
     if (url === null || !/^https?:/i.test(url)) return;
     this.begun = null;
+    this.checking = url;
     const arrivals = this.arrivals;
     const tell = (error: WebResourceError) => {
       if (arrivals === this.arrivals) this.report(error);
     };
-    const ended = this.hops.at(-1) ?? originOf(url);
     const failed = (error: unknown) => error instanceof TypeError;
     // An opaque answer is still an answer: only a network failure rejects.
     const answers = (address: string, init: RequestInit) =>
@@ -125,6 +131,9 @@ export class FrameLoads {
         (response) => response,
         (error: unknown) => (failed(error) ? null : Promise.reject(error)),
       );
+    /** Where the load last went to another origin, as reported by now. */
+    const wentTo = () => (this.checking === url ? this.hops.at(-1) : undefined);
+    const ended = wentTo() ?? originOf(url);
     if (ended !== appOrigin()) {
       void answers(`${ended}/`, { method: 'HEAD', mode: 'no-cors' }).then(
         (response) => response ?? tell(failedPageLoad(url)),
@@ -134,8 +143,12 @@ export class FrameLoads {
     void answers(url, { redirect: 'manual' }).then(async (response) => {
       if (response === null) return tell(failedPageLoad(url));
       // It answers with a redirect (to a page of this origin, or of another where no report came): where does it lead?
-      if (response.type === 'opaqueredirect' && (await answers(url, { mode: 'no-cors' })) === null)
-        tell(failedRedirect(url));
+      if (response.type !== 'opaqueredirect' || (await answers(url, { mode: 'no-cors' })) !== null) return;
+      // Reported meanwhile, a redirect to another origin: a failed connection there, unless that origin answers.
+      const other = wentTo();
+      if (other === undefined || other === appOrigin()) return tell(failedRedirect(url));
+      const there = await answers(`${other}/`, { method: 'HEAD', mode: 'no-cors' });
+      tell(there === null ? failedPageLoad(url) : failedRedirect(url));
     });
   }
 
@@ -144,6 +157,7 @@ export class FrameLoads {
     this.stale = new Set([...this.hops, originOf(this.lastBegun)]);
     this.lastBegun = url;
     this.begun = url;
+    this.checking = null;
     this.asksRedirects = asksRedirects;
     this.hops = [];
   }
@@ -156,11 +170,13 @@ export class FrameLoads {
     if (origin === null) return;
     this.loading();
     // Where a load ends on the preview's own origin, its document says so.
-    if (this.begun === null || origin === appOrigin()) return;
-    const before = this.hops.at(-1) ?? originOf(this.begun);
+    const load = this.begun ?? this.checking;
+    if (load === null || origin === appOrigin()) return;
+    const before = this.hops.at(-1) ?? originOf(load);
     if (origin !== before && this.stale.has(origin)) return;
     this.hops.push(origin);
     // A redirect to another origin; the browser says no more than the origin.
-    if (origin !== before && this.asksRedirects) this.redirected(`${origin}/`);
+    // (Only noted once the load is over: the delegate is asked about loads under way.)
+    if (origin !== before && this.asksRedirects && this.begun !== null) this.redirected(`${origin}/`);
   };
 }
