@@ -1,17 +1,17 @@
 // A rebranded copy of the app (test/brand/rebrand_copy.ts: other values in brand.ts
 // and another logo, nothing else changed), built and shown in the browser:
 // its name, logo, colours and WhatsApp number are its own.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { buildWeb } from '../scripts/build/build_web.mjs';
 import { startServer } from '../scripts/serve/serve.mjs';
 import { makeRebrandedCopy, rebranded } from '../test/brand/rebrand_copy';
 import { readPng } from '../test/build/png';
 import { cssRgb, expect, test } from './fixtures';
 
-// Built once per worker (a build takes most of a minute), served with the demo
+// Built once per worker (a cold build takes most of a minute), served with the demo
 // site on an origin of its own.
 const rebrandedTest = test.extend<object, { rebrandedOrigin: string }>({
   rebrandedOrigin: [
@@ -20,11 +20,7 @@ const rebrandedTest = test.extend<object, { rebrandedOrigin: string }>({
       const copy = makeRebrandedCopy({ web: true });
       const output = join(copy, 'dist-web');
       const { server, url } = await startServer({ mounts: { '/': output, '/demo/': 'demo' } });
-      execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', output], {
-        cwd: copy,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, EXPO_PUBLIC_HOME_URL: `${url}/demo/`, CI: '1' },
-      });
+      buildWeb({ outputDir: output, homeUrl: `${url}/demo/`, cwd: copy });
       await use(url);
       server.close();
       rmSync(copy, { recursive: true, force: true });

@@ -1,9 +1,11 @@
 // `npm test`: the unit and screen tests (Jest), the check of the exported
-// Android bundle (test/bundle/check.js), and the end-to-end tests. The bundle
-// check and the end-to-end suite's server (which builds its previews, most of
-// a minute of its own) start beside Jest, and Playwright runs as soon as the
-// server answers, still beside Jest; their reports follow Jest's. A failing
-// Jest run stops the others, and the run fails with Jest's report alone.
+// Android bundle (test/bundle/check.js), and the end-to-end tests. The
+// end-to-end suite's server (which builds its previews) starts beside Jest,
+// and Playwright runs as soon as the server answers, still beside Jest; the
+// bundle check starts once Jest is done, beside the end-to-end suite, so that
+// the Jest run of its own finds Jest's transforms cached (on a fresh clone
+// both would make them at once). Their reports follow Jest's. A failing Jest
+// run stops the others, and the run fails with Jest's report alone.
 import { spawn } from 'node:child_process';
 
 import { shippableBrand } from './brand/check.mjs';
@@ -43,10 +45,8 @@ let e2eRun = null;
 let bundleCheck = null;
 try {
   const jest = run('npx', ['jest'], process.env);
-  bundleCheck = startHeld('node', ['test/bundle/check.js'], process.env);
-  // The end-to-end suite starts as soon as its server answers, beside Jest's
-  // slowest files (the Android project's generation is mostly waiting); what
-  // it prints waits until Jest is done.
+  // The end-to-end suite starts as soon as its server answers, beside Jest;
+  // what it prints waits until Jest and the bundle check are done.
   const e2e = serverUp().then((up) =>
     up && !cancelled
       ? (e2eRun = startHeld('node', ['scripts/e2e/run.mjs', ...process.argv.slice(2)], {
@@ -58,9 +58,9 @@ try {
   status = await jest;
   if (status !== 0) {
     cancelled = true;
-    bundleCheck.stop();
     void e2e.then((held) => held?.stop());
   } else {
+    bundleCheck = startHeld('node', ['test/bundle/check.js'], process.env);
     bundleCheck.release();
     status = await bundleCheck.done;
     if (status !== 0) {

@@ -6,12 +6,12 @@
 // screen's tests, which serve it themselves (its folder and origin at
 // /e2e-info/previews.json). Each preview is checked for its own address, since
 // the bundler inlines it.
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { shippableBrand } from '../brand/check.mjs';
-import { buildWebAsync } from '../build/build_web.mjs';
+import { buildWebAsync, withHome } from '../build/build_web.mjs';
 import { startServer } from '../serve/serve.mjs';
 
 shippableBrand({ ...process.env, EXPO_PUBLIC_HOME_URL: 'http://127.0.0.1/' });
@@ -36,18 +36,19 @@ const builds = [
 ];
 // The port is taken at once (answering "not ready" until the previews are
 // there), so that no other run takes it during the build. One export serves
-// every home: the home address is the one string the bundler inlines, so the
-// other previews are copies of it with their own address in its place, their
-// script under a name of its own (the first two share the origin's root).
-// Where the bundle does not hold the address exactly once, that preview is
-// built on its own.
+// every home: the other previews are copies of the first with their own
+// address in place of its home (their script under a name of its own, since
+// the first two share the origin's root). Where the bundle does not hold the
+// address exactly once, that preview is built on its own.
 const built = buildWebAsync({ outputDir: builds[0].folder, homeUrl: builds[0].home })
   .then(() =>
     Promise.all(
       builds
         .slice(1)
         .map(
-          (build) => copyWithHome(builds[0], build) || buildWebAsync({ outputDir: build.folder, homeUrl: build.home }),
+          (build) =>
+            withHome(builds[0].folder, builds[0].home, build.home, build.folder) ||
+            buildWebAsync({ outputDir: build.folder, homeUrl: build.home }),
         ),
     ),
   )
@@ -62,26 +63,6 @@ const built = buildWebAsync({ outputDir: builds[0].folder, homeUrl: builds[0].ho
       }
     }
   });
-
-/** A copy of `from`'s preview with `to`'s home in its script; false (and nothing copied) when the script does not hold the home exactly once. */
-function copyWithHome(from, to) {
-  const scripts = join(from.folder, '_expo/static/js/web');
-  const literal = JSON.stringify(from.home);
-  const holding = readdirSync(scripts)
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => ({ name, text: readFileSync(join(scripts, name), 'utf8') }))
-    .filter(({ text }) => text.includes(literal));
-  if (holding.length !== 1 || holding[0].text.split(literal).length !== 2) return false;
-  const [{ name, text }] = holding;
-  cpSync(from.folder, to.folder, { recursive: true });
-  const renamed = name.replace(/\.js$/, `-${to.name}.js`);
-  const copied = join(to.folder, '_expo/static/js/web');
-  rmSync(join(copied, name));
-  writeFileSync(join(copied, renamed), text.replace(literal, JSON.stringify(to.home)));
-  const page = join(to.folder, 'index.html');
-  writeFileSync(page, readFileSync(page, 'utf8').replaceAll(`/${name}`, `/${renamed}`));
-  return true;
-}
 
 const [preview, slowPreview, closedHomePreview] = builds.map((build) => build.folder);
 const info = folder('info-');

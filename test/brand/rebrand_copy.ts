@@ -4,10 +4,11 @@
 // that XML and Android's strings escape, another primary colour, and a
 // detailed logo whose files are several times the template's.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { buildEnvironment, inputsKey, madeOnce } from '../../scripts/build/made_once';
 import { makeArtwork } from './artwork';
 
 const root = join(__dirname, '../..');
@@ -28,14 +29,33 @@ const prebuildFiles = ['app.config.ts', 'brand.ts', 'package.json', 'index.ts', 
 const webFiles = ['src', 'metro.config.js', 'babel.config.js', 'bundling', 'tsconfig.json'];
 
 export function makeRebrandedCopy({ web = false } = {}): string {
+  // Made once for each set of inputs (scripts/build/made_once.js): the app's
+  // files, the brand's values, the artwork and logo scripts, the installed
+  // libraries and the build's variables.
+  const made = madeOnce(
+    'rebranded-copy',
+    inputsKey(
+      [
+        ...prebuildFiles.map((entry) => join(root, entry)),
+        join(__dirname, 'make_artwork.mjs'),
+        join(root, 'scripts/brand/logo.mjs'),
+        join(root, 'node_modules/.package-lock.json'),
+      ],
+      [rebrandedSource(), rebranded.logo, buildEnvironment()],
+    ),
+    (into) => {
+      for (const entry of prebuildFiles) cpSync(join(root, entry), join(into, entry), { recursive: true });
+      symlinkSync(join(root, 'node_modules'), join(into, 'node_modules'));
+      writeFileSync(join(into, 'brand.ts'), rebrandedSource());
+      makeArtwork(join(into, 'my-logo.png'), 1200, rebranded.logo, { detailed: true });
+      execFileSync('node', [join(root, 'scripts/brand/logo.mjs'), 'my-logo.png'], { cwd: into });
+      rmSync(join(into, 'node_modules'));
+    },
+  );
   const copy = mkdtempSync(join(tmpdir(), 'web-shell-rebrand-'));
-  for (const entry of [...prebuildFiles, ...(web ? webFiles : [])]) {
-    cpSync(join(root, entry), join(copy, entry), { recursive: true });
-  }
+  cpSync(made, copy, { recursive: true });
+  for (const entry of web ? webFiles : []) cpSync(join(root, entry), join(copy, entry), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
-  writeFileSync(join(copy, 'brand.ts'), rebrandedSource());
-  makeArtwork(join(copy, 'my-logo.png'), 1200, rebranded.logo, { detailed: true });
-  execFileSync('node', [join(root, 'scripts/brand/logo.mjs'), 'my-logo.png'], { cwd: copy });
   return copy;
 }
 

@@ -6,12 +6,22 @@
 // checked here. BRAND_ROOT points it at another copy of the app (a rebranded
 // one, test/brand/rebrand.test.ts).
 import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import type { Brand } from '../../brand';
+import { buildEnvironment, inputsKey, madeOnce } from '../../scripts/build/made_once';
 import { readPng } from './png';
 
 const root = process.env.BRAND_ROOT ?? join(__dirname, '../..');
@@ -24,29 +34,47 @@ const prebuildOutput: string[] = [];
 const read = (path: string) => readFileSync(join(project, 'android', path), 'utf8');
 const count = (text: string, part: string) => text.split(part).length - 1;
 
+/** What the prebuild reads of the app: the rest is node_modules, which counts through npm's record of it. */
+const entries = ['app.config.ts', 'brand.ts', 'package.json', 'index.ts', 'assets', 'modules', 'plugins'];
+const prebuildScript = join(__dirname, '../../scripts/build/prebuild.mjs');
+
 beforeAll(() => {
+  // Generated once for each set of inputs (scripts/build/made_once.js): the app's
+  // files, the prebuild script, the installed libraries and the build's variables.
+  const generated = madeOnce(
+    'android-project',
+    inputsKey(
+      [...entries.map((entry) => join(root, entry)), prebuildScript, join(root, 'node_modules/.package-lock.json')],
+      [buildEnvironment()],
+    ),
+    generate,
+  );
   project = mkdtempSync(join(tmpdir(), 'web-shell-prebuild-'));
-  for (const entry of ['app.config.ts', 'brand.ts', 'package.json', 'index.ts', 'assets', 'modules', 'plugins']) {
-    cpSync(join(root, entry), join(project, entry), { recursive: true });
-  }
+  cpSync(generated, project, { recursive: true });
   symlinkSync(realpathSync(join(root, 'node_modules')), join(project, 'node_modules'));
+  prebuildOutput.push(...(JSON.parse(readFileSync(join(project, 'prebuild-output.json'), 'utf8')) as string[]));
+}, 180_000);
+
+/** The app's files and the Android project generated from them, with what each prebuild printed. */
+function generate(into: string) {
+  for (const entry of entries) cpSync(join(root, entry), join(into, entry), { recursive: true });
+  symlinkSync(realpathSync(join(root, 'node_modules')), join(into, 'node_modules'));
   // Twice, as on a machine that keeps android/ between builds: the second run
   // applies every plugin again to the files the first one wrote. From the SDK's
   // own template, as `npm run android` and EAS Build make it.
+  const outputs: string[] = [];
   for (let run = 0; run < 2; run++) {
-    const result = spawnSync(
-      'node',
-      [join(__dirname, '../../scripts/build/prebuild.mjs'), '--platform', 'android', '--no-install'],
-      {
-        cwd: project,
-        env: { ...process.env, CI: '1' },
-        encoding: 'utf8',
-      },
-    );
-    prebuildOutput.push(`${result.stdout}${result.stderr}`);
-    if (result.status !== 0) throw new Error(`expo prebuild failed:\n${prebuildOutput.at(-1)}`);
+    const result = spawnSync('node', [prebuildScript, '--platform', 'android', '--no-install'], {
+      cwd: into,
+      env: { ...process.env, CI: '1' },
+      encoding: 'utf8',
+    });
+    outputs.push(`${result.stdout}${result.stderr}`);
+    if (result.status !== 0) throw new Error(`expo prebuild failed:\n${outputs.at(-1)}`);
   }
-}, 180_000);
+  rmSync(join(into, 'node_modules'));
+  writeFileSync(join(into, 'prebuild-output.json'), JSON.stringify(outputs));
+}
 
 afterAll(() => rmSync(project, { recursive: true, force: true }));
 
