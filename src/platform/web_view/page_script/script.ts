@@ -75,7 +75,7 @@ const scriptFunction = `function (window, bridge, channels, names, options, adop
   // replaced built-in sees an envelope and the secret in it.
   var stringify = JSON.stringify, toText = String, define = Object.defineProperty, freeze = Object.freeze;
   var create = Object.create, keys = Object.keys, bind = Function.prototype.bind;
-  var own = Object.prototype.hasOwnProperty;
+  var own = Object.prototype.hasOwnProperty, property = Object.getOwnPropertyDescriptor;
   var secret = options.secret;
   function sender(target) {
     var post = target && target.postMessage;
@@ -139,7 +139,13 @@ const scriptFunction = `function (window, bridge, channels, names, options, adop
         if (inner && inner.location.href) install(inner, sender(inner.ReactNativeWebView) || post, false);
       } catch (otherOrigin) {}
     }
+    // Every sub-resource's load passes here. In a window without frames none
+    // is a frame's, and the element is not read (the browser would build a
+    // script object for it, the document's first of its kind). The count is
+    // the window's own, taken before the page could replace it.
+    var length = property(win, 'length'), frameCount = length && length.get;
     doc.addEventListener('load', function (event) {
+      if (typeof frameCount === 'function' && frameCount.call(win) === 0) return;
       var element = event.target;
       if (element && (element.tagName === 'IFRAME' || element.tagName === 'FRAME')) adopt(element);
     }, true);
