@@ -15,17 +15,24 @@ export const userActivationWatcher = `function (win, doc, tell) {
   function active() { return activation ? activation.isActive === true : true; }
   // The events one input gives (a mouse's pointerdown and mousedown; a
   // touch's pointerup, mousedown, mouseup and click) share its time: the app
-  // hears of the input once.
-  var toldAt = null;
+  // hears of the input once. A mouse's click, at its release, ends the press
+  // already told.
+  var toldAt = null, pressTold = false, releasedAt = null;
   function onInput(event) {
     if (!event.isTrusted || event.timeStamp === toldAt) return;
     var type = event.type, pointer = event.pointerType;
     // A touch or a pen activates as it is lifted, a mouse as it is pressed.
     if (type === 'pointerdown' && pointer !== 'mouse') return;
-    if (type === 'pointerup' && pointer === 'mouse') return;
+    if (type === 'pointerup' && pointer === 'mouse') {
+      releasedAt = pressTold ? event.timeStamp : null;
+      pressTold = false;
+      return;
+    }
+    if (type === 'click' && event.timeStamp === releasedAt) return;
     if (type === 'keydown' && (event.key === 'Escape' || event.key === 'Esc')) return;
     if (!active()) return;
     toldAt = event.timeStamp;
+    pressTold = type === 'pointerdown' || type === 'mousedown';
     tell();
   }
   // A click without any of those comes from a screen reader's action, which
