@@ -1,4 +1,6 @@
 // Expo's Metro configuration, with three additions.
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -48,5 +50,13 @@ const publicValues = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
   .map((name) => `${name}=${process.env[name]}`);
+// Metro's key knows babel.config.js, not the files of the plugins it names:
+// the page script's text, transformed by one of ours, gets its contents too.
+const pageScriptText = createHash('sha256')
+  .update(readFileSync(require.resolve('./bundling/page_script_text')))
+  .digest('hex');
 
-module.exports = { ...config, cacheVersion: [config.cacheVersion ?? '', ...publicValues].join('\n') };
+module.exports = {
+  ...config,
+  cacheVersion: [config.cacheVersion ?? '', ...publicValues, pageScriptText].join('\n'),
+};

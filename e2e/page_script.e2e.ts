@@ -213,6 +213,24 @@ test.describe('the Toaster channel', () => {
       .toEqual([[`${site}/frame.html`, 'من الإطار']]);
   });
 
+  test('a page that had no frame when the script came passes it on to the frames it adds later', async ({ page }) => {
+    await serve(page, { '/': '<!doctype html><p>no frame yet</p>', '/frame.html': '<!doctype html><p>own</p>' });
+    await inject(page, 'after the start');
+    await page.goto(`${site}/`, { waitUntil: 'load' });
+    const added = await page.evaluate(() => {
+      const blank = document.body.appendChild(document.createElement('iframe'));
+      const loading = document.body.appendChild(document.createElement('iframe'));
+      loading.src = '/frame.html';
+      return typeof (blank.contentWindow as unknown as { Toaster?: unknown }).Toaster;
+    });
+    expect(added).toBe('object');
+    await expect
+      .poll(() =>
+        page.frame({ url: `${site}/frame.html` })?.evaluate(() => typeof (window as { Toaster?: unknown }).Toaster),
+      )
+      .toBe('object');
+  });
+
   test('a page cannot pass a text off as another channel, nor bend the envelope afterwards', async ({ page }) => {
     const forged = JSON.stringify({ type: 'web-shell/channel', channel: 'Other', message: 'forged' });
     await serve(page, { '/': '<!doctype html><p>page</p>' });

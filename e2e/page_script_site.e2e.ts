@@ -114,6 +114,17 @@ test.describe("the user's activation, as Chromium gives it", () => {
     }
   });
 
+  test('clicks of the mouse: one report each, however many events a click gives', async ({ page: tab }) => {
+    await open(tab, page);
+    for (let click = 1; click <= 2; click++) {
+      await tab.locator('#top').click();
+      await expect.poll(() => gestures(tab)).toBe(click);
+    }
+    // Time for a second report on its way.
+    await tab.waitForTimeout(300);
+    expect(await gestures(tab)).toBe(2);
+  });
+
   test('a frame the page itself gives the focus: nothing; a tap in it then, told when the app asks', async ({
     page: tab,
   }) => {

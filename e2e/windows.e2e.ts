@@ -7,6 +7,8 @@ const two = `${pages}two.html`;
 for (const [name, selector, loaded] of [
   ['a target="_blank" link', '#blank', two],
   ['a link to a named window', '#named', two],
+  ['a target="_blank" link in a shadow tree', '#shadow-blank span', two],
+  ['a target="_blank" link a component draws around what a link of the page slots into it', '#slotted', two],
   ['a target="_top" link', '#top', two],
   ['window.open', '#open', two],
   ['window.open of a blank window, then told where to go', '#open-blank', two],

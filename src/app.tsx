@@ -25,11 +25,11 @@ export interface Locale {
 }
 
 /** The app speaks Arabic whatever the device is set to. */
-export const locale: Locale = { languageCode: 'ar' };
-export const supportedLocales: readonly Locale[] = [{ languageCode: 'ar', countryCode: 'SA' }];
+const locale: Locale = { languageCode: 'ar' };
+const supportedLocales: readonly Locale[] = [{ languageCode: 'ar', countryCode: 'SA' }];
 
 /** The supported locale the fixed one resolves to, as a language tag. */
-export function resolvedLocaleTag(wanted: Locale = locale, supported: readonly Locale[] = supportedLocales): string {
+function resolvedLocaleTag(wanted: Locale = locale, supported: readonly Locale[] = supportedLocales): string {
   const match =
     supported.find((s) => s.languageCode === wanted.languageCode && s.countryCode === wanted.countryCode) ??
     supported.find((s) => s.languageCode === wanted.languageCode) ??
@@ -37,7 +37,7 @@ export function resolvedLocaleTag(wanted: Locale = locale, supported: readonly L
   return match.countryCode ? `${match.languageCode}-${match.countryCode}` : match.languageCode;
 }
 
-export const primaryColor = brand.colors.primary;
+const primaryColor = brand.colors.primary;
 
 export const appTheme: MD3Theme = {
   ...MD3LightTheme,

@@ -4,7 +4,7 @@ import { print } from './platform/console';
 import { homeUrlOverride } from './platform/home_override';
 
 /** The site the app shows: https, the site's host, and the path "/". */
-export const operatorHomeUrl = brand.homeUrl;
+const operatorHomeUrl = brand.homeUrl;
 
 /** The WhatsApp contact number, international form, country code first, digits only. */
 export const operatorWhatsAppNumber = brand.whatsAppNumber;
@@ -17,7 +17,7 @@ export const homeUrl = resolveHomeUrl(homeUrlOverride);
  * (EXPO_PUBLIC_HOME_URL). An override that is not an absolute http(s)
  * address is refused rather than shipped.
  */
-export function resolveHomeUrl(override: string | undefined, fallback: string = operatorHomeUrl): string {
+function resolveHomeUrl(override: string | undefined, fallback: string = operatorHomeUrl): string {
   if (!override) return fallback;
   let parsed: URL;
   try {

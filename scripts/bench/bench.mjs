@@ -10,7 +10,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { loadavg, tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium } from '@playwright/test';
 
@@ -22,6 +22,26 @@ import { startServer } from '../serve/serve.mjs';
 
 shippableBrand();
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/**
+ * `BENCH_ONLY=navigation` (or a comma list of size, navigation, messages,
+ * paints, app) measures those figures alone, for a quick look at one of them;
+ * the smoke test runs with the sizes.
+ */
+const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((part) => part.trim())) : null;
+const parts = ['size', 'navigation', 'messages', 'paints', 'app'];
+for (const part of only ?? []) {
+  if (!parts.includes(part)) {
+    console.error(`BENCH_ONLY: no part "${part}" (the parts: ${parts.join(', ')})`);
+    process.exit(2);
+  }
+}
+const measures = (part) => only === null || only.has(part);
+/**
+ * `BENCH_PROFILE=<folder>`: a CPU profile of the app's page over each run's
+ * taps, written there (open it in Chromium's DevTools). The profiler's own
+ * cost inflates that run's script time.
+ */
+const profileDir = process.env.BENCH_PROFILE ? resolve(process.env.BENCH_PROFILE) : null;
 /** Navigations per run of the per-navigation figure: a run's sum is well above the clock's grain. */
 const NAVIGATIONS = 20;
 /** Toaster messages per run of the message figure. */
@@ -75,15 +95,17 @@ function filesUnder(folder) {
 // run in Node, in a stand-in of React Native's bridgeless runtime) comes
 // first, and its failure ends the benchmark: figures of a bundle that cannot
 // start on a phone measure nothing.
-console.error('The exported Android bundle starts…');
-try {
-  execFileSync('node', ['test/bundle/check.js'], { stdio: ['ignore', 2, 2] });
-} catch {
-  console.error('npm run bench: the exported Android bundle does not start (above), so nothing is measured.');
-  rmSync(work, { recursive: true, force: true });
-  process.exit(1);
+if (measures('size')) {
+  console.error('The exported Android bundle starts…');
+  try {
+    execFileSync('node', ['test/bundle/check.js'], { stdio: ['ignore', 2, 2] });
+  } catch {
+    console.error('npm run bench: the exported Android bundle does not start (above), so nothing is measured.');
+    rmSync(work, { recursive: true, force: true });
+    process.exit(1);
+  }
+  row('the exported Android bundle starts', 'yes', ['starts', true], 'npm run test:bundle');
 }
-row('the exported Android bundle starts', 'yes', ['starts', true], 'npm run test:bundle');
 
 // --- Sizes: exact for this lock file ------------------------------------------
 
@@ -163,36 +185,38 @@ function splashImages(folder) {
 }
 
 const baselineDir = join(process.cwd(), 'scripts/bench/baseline');
-console.error('Android bundles…');
-const app = exportAndroid(process.cwd(), join(work, 'android-app'));
-const baseline = exportAndroid(baselineDir, join(work, 'android-baseline'));
-row('Android Hermes bundle, the app', kb(app), null, 'expo export: debug info inside');
-row('Android Hermes bundle, a bare web view app', kb(baseline));
-row('app / bare web view', times(app / baseline), null, 'what the shell adds: Paper, the screens, keyboard, NetInfo');
-const shippedApp = shippedBytecode(process.cwd(), join(work, 'apk-app'));
-const shippedBaseline = shippedBytecode(baselineDir, join(work, 'apk-baseline'));
-row('bytecode as the APK ships it, the app', kb(shippedApp), null, 'debug info in a separate map');
-row('bytecode as the APK ships it, a bare web view app', kb(shippedBaseline));
-row(
-  'app / bare web view, as shipped',
-  times(shippedApp / shippedBaseline),
-  ['at most 1.20×', shippedApp / shippedBaseline <= 1.2],
-  'every library through its public entry or a listed deep import',
-);
-const androidLogos = splashImages(join(work, 'apk-app', 'res'));
-row(
-  'splash logo images in the APK',
-  kb(androidLogos.reduce((sum, size) => sum + size, 0)),
-  null,
-  `${androidLogos.length} densities; the phone reads one`,
-);
-// The splash logo's files, which a detailed logo makes large (the native
-// splash's drawables hold the same pixels on a larger white square).
-const assets = join(process.cwd(), 'assets');
-const logoBytes = readdirSync(assets)
-  .filter((name) => /^logo(@[\d.]+x)?\.png$/.test(name))
-  .reduce((sum, name) => sum + statSync(join(assets, name)).size, 0);
-row('splash logo, its five densities', kb(logoBytes), 'assets/logo*.png, as npm run brand:logo wrote them');
+if (measures('size')) {
+  console.error('Android bundles…');
+  const app = exportAndroid(process.cwd(), join(work, 'android-app'));
+  const baseline = exportAndroid(baselineDir, join(work, 'android-baseline'));
+  row('Android Hermes bundle, the app', kb(app), null, 'expo export: debug info inside');
+  row('Android Hermes bundle, a bare web view app', kb(baseline));
+  row('app / bare web view', times(app / baseline), null, 'what the shell adds: Paper, the screens, keyboard, NetInfo');
+  const shippedApp = shippedBytecode(process.cwd(), join(work, 'apk-app'));
+  const shippedBaseline = shippedBytecode(baselineDir, join(work, 'apk-baseline'));
+  row('bytecode as the APK ships it, the app', kb(shippedApp), null, 'debug info in a separate map');
+  row('bytecode as the APK ships it, a bare web view app', kb(shippedBaseline));
+  row(
+    'app / bare web view, as shipped',
+    times(shippedApp / shippedBaseline),
+    ['at most 1.20×', shippedApp / shippedBaseline <= 1.2],
+    'every library through its public entry or a listed deep import',
+  );
+  const androidLogos = splashImages(join(work, 'apk-app', 'res'));
+  row(
+    'splash logo images in the APK',
+    kb(androidLogos.reduce((sum, size) => sum + size, 0)),
+    null,
+    `${androidLogos.length} densities; the phone reads one`,
+  );
+  // The splash logo's files, which a detailed logo makes large (the native
+  // splash's drawables hold the same pixels on a larger white square).
+  const assets = join(process.cwd(), 'assets');
+  const logoBytes = readdirSync(assets)
+    .filter((name) => /^logo(@[\d.]+x)?\.png$/.test(name))
+    .reduce((sum, name) => sum + statSync(join(assets, name)).size, 0);
+  row('splash logo, its five densities', kb(logoBytes), null, 'assets/logo*.png, as npm run brand:logo wrote them');
+}
 
 console.error('Web preview…');
 const probe = await startServer({ mounts: { '/': work } });
@@ -201,23 +225,27 @@ probe.server.close();
 const home = `http://127.0.0.1:${port}/demo/`;
 const preview = join(work, 'web');
 buildWeb({ outputDir: preview, homeUrl: home });
-row('web preview bundle (JavaScript)', kb(folderBytes(join(preview, '_expo/static/js/web'), '.js')));
+if (measures('size'))
+  row('web preview bundle (JavaScript)', kb(folderBytes(join(preview, '_expo/static/js/web'), '.js')));
 // The bare app's web export: react-native-web renders its react-native-webview
 // (which on the web is a line of text), the least an Expo web app paints.
 const baselineWeb = join(work, 'web-baseline');
-execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', baselineWeb, '--clear'], {
-  cwd: baselineDir,
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, CI: '1' },
-});
-row('bare web view app web bundle (JavaScript)', kb(folderBytes(join(baselineWeb, '_expo/static/js/web'), '.js')));
-const webLogos = splashImages(preview);
-row(
-  'splash logo images in the web preview',
-  kb(webLogos.reduce((sum, size) => sum + size, 0)),
-  null,
-  `${webLogos.length} densities; the browser loads one`,
-);
+if (measures('size') || measures('paints'))
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', baselineWeb, '--clear'], {
+    cwd: baselineDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1' },
+  });
+if (measures('size')) {
+  row('bare web view app web bundle (JavaScript)', kb(folderBytes(join(baselineWeb, '_expo/static/js/web'), '.js')));
+  const webLogos = splashImages(preview);
+  row(
+    'splash logo images in the web preview',
+    kb(webLogos.reduce((sum, size) => sum + size, 0)),
+    null,
+    `${webLogos.length} densities; the browser loads one`,
+  );
+}
 
 // The baseline of the per-navigation figure: the same demo pages in a plain
 // iframe of the same size, on the same origin, with nothing around it.
@@ -234,8 +262,11 @@ const { server, url } = await startServer({
   mounts: { '/': preview, '/demo/': 'demo', '/bare-frame/': bareFrame },
   port: Number(port),
 });
-const bare = await startServer({ mounts: { '/': baselineWeb } });
-const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs });
+const bare = measures('paints') ? await startServer({ mounts: { '/': baselineWeb } }) : null;
+const browser =
+  measures('paints') || measures('app')
+    ? await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs })
+    : null;
 const newPage = async () => {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
   return { context, page: await context.newPage() };
@@ -363,7 +394,7 @@ async function appRun() {
 // (scripts/browser/cdp_pipe.mjs): Playwright reports each console line of the page to
 // itself, which alone costs the app's five lines per page about a
 // millisecond of main thread that no user's browser spends.
-const pipe = launchOverPipe(await findChromium(), chromiumArgs);
+const pipe = measures('navigation') || measures('messages') ? launchOverPipe(await findChromium(), chromiumArgs) : null;
 
 /** A tab of its own (a fresh profile), phone-sized, with its frames' lifecycle reported. */
 async function openTab(address) {
@@ -462,7 +493,7 @@ function tapAndLoad(tab, at, path) {
  * awaited on the browser's own load event, then given a moment for what
  * the app does after it.
  */
-async function scriptPerNavigation(address) {
+async function scriptPerNavigation(address, profile = null) {
   const tab = await openTab(address);
   await tab.evaluate(demoLoaded('/demo/'));
   // Where the two links are: each page's layout is the same every time.
@@ -472,12 +503,22 @@ async function scriptPerNavigation(address) {
   await tapAndLoad(tab, home, '/index.html');
   await sleep(200);
 
+  if (profile) {
+    await tab.call('Profiler.enable');
+    await tab.call('Profiler.setSamplingInterval', { interval: 50 });
+    await tab.call('Profiler.start');
+  }
   const start = await scriptMs(tab);
   for (let i = 0; i < NAVIGATIONS; i += 1) {
     await (i % 2 === 0 ? tapAndLoad(tab, products, '/products.html') : tapAndLoad(tab, home, '/index.html'));
     await sleep(50);
   }
   const perNavigation = ((await scriptMs(tab)) - start) / NAVIGATIONS;
+  if (profile) {
+    const { profile: taken } = await tab.call('Profiler.stop');
+    mkdirSync(dirname(profile), { recursive: true });
+    writeFileSync(profile, JSON.stringify(taken));
+  }
   await tab.close();
   return perNavigation;
 }
@@ -537,101 +578,113 @@ const appRuns = [];
 const navigation = { app: [], bare: [] };
 const messages = [];
 for (let i = 0; i < RUNS; i += 1) {
-  appRuns.push(await appRun());
-  navigation.app.push(await scriptPerNavigation(url));
-  navigation.bare.push(await scriptPerNavigation(`${url.replace(/\/$/, '')}/bare-frame/`));
-  messages.push(await messageRun());
+  if (measures('app')) appRuns.push(await appRun());
+  if (measures('navigation')) {
+    navigation.app.push(
+      await scriptPerNavigation(url, profileDir && join(profileDir, `navigation-${i + 1}.cpuprofile`)),
+    );
+    navigation.bare.push(await scriptPerNavigation(`${url.replace(/\/$/, '')}/bare-frame/`));
+  }
+  if (measures('messages')) messages.push(await messageRun());
 }
 // The first paints are short and noisy: three times as many runs, in turn.
 const paints = { logo: [], bare: [] };
-for (let i = 0; i < 3 * RUNS; i += 1) {
+for (let i = 0; measures('paints') && i < 3 * RUNS; i += 1) {
   paints.logo.push(await contentPainted(url, '[data-testid="splash-logo"]'));
   paints.bare.push(await contentPainted(bare.url, 'body'));
 }
-await browser.close();
-await pipe.close();
+await browser?.close();
+await pipe?.close();
 server.close();
-bare.server.close();
+bare?.server.close();
 
-const ratios = paints.logo.map((logo, i) => logo / paints.bare[i]);
-row('splash logo painted, from navigation start', spread(paints.logo, ms), null, 'largest-contentful-paint entry');
-row(
-  'bare web view app painted, from navigation start',
-  spread(paints.bare, ms),
-  null,
-  'largest-contentful-paint entry',
-);
-row(
-  'logo painted / bare app painted',
-  spread(ratios, times),
-  ['at most 1.20× (median)', median(ratios) <= 1.2],
-  'each run against the bare run after it',
-);
-
-const handOvers = appRuns.map((r) => r.handOverMs);
-row('splash shown → web shell shown', spread(handOvers, ms), ['5000 ms', null], 'the page’s clock');
-row(
-  'web shell shown → home page load event',
-  spread(
-    appRuns.map((r) => r.shellToHomeMs),
-    ms,
-  ),
-);
-
-const added = navigation.app.map((appMs, i) => appMs - navigation.bare[i]);
-row(
-  'script per navigation, the app',
-  spread(navigation.app, ms2),
-  null,
-  `${NAVIGATIONS} taps on the demo’s links a run`,
-);
-row('script per navigation, a bare iframe', spread(navigation.bare, ms2), null, 'the same pages and taps');
-row(
-  'script per navigation the app adds',
-  spread(added, signedMs),
-  ['at most +1.50 ms (median)', median(added) <= 1.5],
-  'each run against the bare run after it',
-);
-row(
-  'display re-renders on a page start',
-  String(Math.max(...appRuns.map((r) => r.rerenders))),
-  ['0', appRuns.every((r) => r.rerenders === 0)],
-  'the most in any run',
-);
-
-const toaster = messages.map((r) => r.toaster);
-row(
-  'main thread per Toaster message',
-  spread(toaster, us),
-  ['at most 2 µs (median)', median(toaster) <= 2],
-  `${MESSAGES} posts a run, queued`,
-);
-row(
-  'main thread per message, a no-op channel',
-  spread(
-    messages.map((r) => r.noOp),
-    us,
-  ),
-  null,
-  'the page’s own loop alone',
-);
-
-row(
-  'back press → the page before it loaded',
-  spread(
-    appRuns.map((r) => r.backMs),
-    ms,
-  ),
-  null,
-  'a demo page, local server',
-);
-row(
-  'back press at the start → the question shown',
-  spread(
-    appRuns.map((r) => r.askMs),
-    ms,
-  ),
-);
+if (measures('paints')) {
+  const ratios = paints.logo.map((logo, i) => logo / paints.bare[i]);
+  row('splash logo painted, from navigation start', spread(paints.logo, ms), null, 'largest-contentful-paint entry');
+  row(
+    'bare web view app painted, from navigation start',
+    spread(paints.bare, ms),
+    null,
+    'largest-contentful-paint entry',
+  );
+  row(
+    'logo painted / bare app painted',
+    spread(ratios, times),
+    ['at most 1.20× (median)', median(ratios) <= 1.2],
+    'each run against the bare run after it',
+  );
+}
+if (measures('app')) {
+  const handOvers = appRuns.map((r) => r.handOverMs);
+  row('splash shown → web shell shown', spread(handOvers, ms), ['5000 ms', null], 'the page’s clock');
+  row(
+    'web shell shown → home page load event',
+    spread(
+      appRuns.map((r) => r.shellToHomeMs),
+      ms,
+    ),
+  );
+}
+if (measures('navigation')) {
+  const added = navigation.app.map((appMs, i) => appMs - navigation.bare[i]);
+  row(
+    'script per navigation, the app',
+    spread(navigation.app, ms2),
+    null,
+    `${NAVIGATIONS} taps on the demo’s links a run`,
+  );
+  row('script per navigation, a bare iframe', spread(navigation.bare, ms2), null, 'the same pages and taps');
+  row(
+    'script per navigation the app adds',
+    spread(added, signedMs),
+    ['at most +1.50 ms (median)', median(added) <= 1.5],
+    'each run against the bare run after it',
+  );
+}
+if (measures('app')) {
+  row(
+    'display re-renders on a page start',
+    String(Math.max(...appRuns.map((r) => r.rerenders))),
+    ['0', appRuns.every((r) => r.rerenders === 0)],
+    'the most in any run',
+  );
+}
+if (measures('messages')) {
+  const toaster = messages.map((r) => r.toaster);
+  row(
+    'main thread per Toaster message',
+    spread(toaster, us),
+    ['at most 2 µs (median)', median(toaster) <= 2],
+    `${MESSAGES} posts a run, queued`,
+  );
+  row(
+    'main thread per message, a no-op channel',
+    spread(
+      messages.map((r) => r.noOp),
+      us,
+    ),
+    null,
+    'the page’s own loop alone',
+  );
+}
+if (measures('app')) {
+  row(
+    'back press → the page before it loaded',
+    spread(
+      appRuns.map((r) => r.backMs),
+      ms,
+    ),
+    null,
+    'a demo page, local server',
+  );
+  row(
+    'back press at the start → the question shown',
+    spread(
+      appRuns.map((r) => r.askMs),
+      ms,
+    ),
+  );
+}
 
 rmSync(work, { recursive: true, force: true });
 

@@ -9,7 +9,7 @@ import { texts } from '../texts';
  * How near a tap in the page a download must come to open the folder picker:
  * the page may first make the file (ask its server, build it) and read it.
  */
-export const downloadGestureWindowMs = 10_000;
+const downloadGestureWindowMs = 10_000;
 
 export class DownloadSaver {
   /** A page's file is being saved: its picker is open, or it is being written. */

@@ -14,14 +14,15 @@ import { openExternally } from './open_external';
 
 const noHeaders = { method: 'get', headers: {} } as const;
 
-export const reportOpenFailure = (link: string) => (error: unknown) =>
-  print(`Could not open ${link}: ${messageOf(error)}`);
+export function reportOpenFailure(link: string): (error: unknown) => void {
+  return (error) => print(`Could not open ${link}: ${messageOf(error)}`);
+}
 
 /**
  * How long after a hand-off (or after it asked for home again) other apps'
  * links stay shut, should home never finish loading.
  */
-export const handOffGuardMs = 5000;
+const handOffGuardMs = 5000;
 
 export class LinkOpener {
   /** Hand-offs whose opener has not answered yet. */

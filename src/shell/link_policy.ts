@@ -22,7 +22,7 @@ export const gestureReportWaitMs = 1000;
 /** Schemes the web view loads itself; any other belongs to another app. */
 const webViewSchemes = new Set(['http:', 'https:', 'about:', 'data:', 'blob:', 'javascript:']);
 
-export function webViewCanLoad(url: string): boolean {
+function webViewCanLoad(url: string): boolean {
   const scheme = /^[a-zA-Z][a-zA-Z0-9+.-]*:/.exec(url.trimStart())?.[0].toLowerCase();
   // No scheme at all: a relative or malformed address the web view resolves.
   return scheme === undefined || webViewSchemes.has(scheme);

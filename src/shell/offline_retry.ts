@@ -3,7 +3,7 @@
 import type { LoadFailure } from './load_failure';
 
 /** How long a retry may stay unanswered before the button takes presses again. */
-export const retryPatienceMs = 10_000;
+const retryPatienceMs = 10_000;
 
 export class OfflineRetry {
   /** The address the network could not bring; while set, the offline screen covers the web view. */

@@ -12,7 +12,7 @@ import { useTheme } from 'react-native-paper';
 import { texts } from '../texts';
 
 /** A load that ends sooner than this shows no bar: it would only flash. */
-export const barDelayMs = 100;
+const barDelayMs = 100;
 
 /**
  * What the bar shows: the load's progress in percent, or null while no load

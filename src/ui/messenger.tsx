@@ -26,7 +26,7 @@ export type { Messenger, SnackBarAction } from './build_context';
 export const snackBarGapMs = 250;
 
 /** A snack bar shows at most this many lines of its text; screen readers get all of it. */
-export const SNACK_BAR_MAX_LINES = 4;
+const SNACK_BAR_MAX_LINES = 4;
 
 // More than those lines hold on any screen: the rest of a huge text is never
 // laid out (the whole text is the accessible label).

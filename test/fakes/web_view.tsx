@@ -8,6 +8,7 @@
 import { memo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { UserGestures } from '../../src/platform/web_view/controller';
 import type {
   JavaScriptMode,
   LoadRequestParams,
@@ -20,7 +21,6 @@ import type {
   WebViewPlatform,
   WebViewTexts,
 } from '../../src/platform/web_view/types';
-import { UserGestures } from '../../src/platform/web_view/user_gestures';
 
 export type Operation = { op: string; args: unknown[] };
 

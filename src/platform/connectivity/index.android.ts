@@ -21,7 +21,7 @@ export interface NetInfoApi {
 }
 
 /** Android's own answer, and never the library's probe. */
-export const netInfoConfiguration: Partial<NetInfoConfiguration> = {
+const netInfoConfiguration: Partial<NetInfoConfiguration> = {
   useNativeReachability: true,
   reachabilityShouldRun: () => false,
 };

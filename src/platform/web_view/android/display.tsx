@@ -1,6 +1,8 @@
-// The Android web view: react-native-webview bound to the shared controller.
-// Loaded by the web view's registration (web_view/index.android.ts), not at start:
-// the library looks its native module up when it loads.
+// The Android web view: react-native-webview bound to the shared controller,
+// with the page script at document start, remote inspection's switch and
+// Android's names for the library's errors. Loaded by the web view's
+// registration (web_view/index.android.ts), not at start: the library looks
+// its native module up when it loads.
 import {
   forwardRef,
   memo,
@@ -12,7 +14,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { StyleSheet } from 'react-native';
+import { findNodeHandle, StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -24,24 +26,76 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import documentStart from '../../../../modules/document-start';
 import type { BackPressSource } from '../../back_press/types';
 import { argbToCss } from '../../colors';
 import { asBaseController, BaseWebViewController } from '../controller';
 import { deliverPageMessage, newPageSecret } from '../page_messages';
 import { originOf } from '../page_script/origins';
 import { pageScript, phoneBridge } from '../page_script/script';
-import type { NavigationRequest, WebViewDisplayProps, WebViewPlatform } from '../types';
-import { nativeCommands, type NativeHandle } from './commands';
-import { enableDebugging, isDebugging, subscribeDebugging } from './debugging';
-import { addDocumentStartScript, documentStartAvailable } from './document_start';
-import { mainFrameError, subResourceSslError } from './errors';
-import { HistoryState, type HistoryFlags } from './history_state';
-import { RNCWebView, viewCommands, type NativeProps } from './native_view';
+import type { NavigationRequest, WebResourceError, WebViewDisplayProps, WebViewPlatform } from '../types';
+import {
+  HistoryState,
+  nativeCommands,
+  RNCWebView,
+  viewCommands,
+  type HistoryFlags,
+  type NativeHandle,
+  type NativeProps,
+} from './commands';
 import { RendererRecovery } from './renderer_recovery';
 
 type Source = { uri: string; method: 'GET'; headers: Record<string, string> };
 
-export function AndroidWebViewDisplay({
+// The page script at document start, where Android's web view can run one
+// (androidx.webkit's DOCUMENT_START_SCRIPT, through the app's own Expo module,
+// modules/document-start): before any script of the page, in every frame of
+// the site's origin. react-native-webview itself runs it from onPageStarted
+// only, which races the page's parser (react-native-webview#1609), so its
+// injection stays as the fallback; the script does nothing when it runs a
+// second time.
+type Handle = Parameters<typeof findNodeHandle>[0];
+
+/** Whether this build can ask for a document-start script at all. */
+function documentStartAvailable(): boolean {
+  return typeof documentStart?.addDocumentStartScript === 'function';
+}
+
+/**
+ * Registers `script` for the frames of `origin` in the native view; true when
+ * the engine took it. Never rejects: a view without it keeps the injection.
+ */
+async function addDocumentStartScript(view: Handle, script: string, origin: string): Promise<boolean> {
+  const tag = view ? findNodeHandle(view) : null;
+  if (!documentStart?.addDocumentStartScript || tag === null || tag === undefined) return false;
+  try {
+    return (await documentStart.addDocumentStartScript(tag, script, origin)) === true;
+  } catch {
+    return false;
+  }
+}
+
+// Remote inspection of web contents is one switch for every web view of the
+// process; each display renders what it says.
+let debugging = false;
+const debuggingListeners = new Set<() => void>();
+
+function isDebugging(): boolean {
+  return debugging;
+}
+
+function subscribeDebugging(listener: () => void): () => void {
+  debuggingListeners.add(listener);
+  return () => debuggingListeners.delete(listener);
+}
+
+function enableDebugging(enabled: boolean): Promise<void> {
+  debugging = enabled;
+  for (const listener of debuggingListeners) listener();
+  return Promise.resolve();
+}
+
+function AndroidWebViewDisplay({
   controller,
   texts,
   backPress,
@@ -274,6 +328,58 @@ export function androidWebViewPlatform(backPress: BackPressSource): WebViewPlatf
       return <AndroidWebViewDisplay {...props} backPress={backPress} />;
     }),
   } satisfies WebViewPlatform;
+}
+
+// Android's WebViewClient error codes and the names the diagnostics print.
+const androidErrorKinds: Readonly<Record<number, string>> = {
+  [-1]: 'unknown',
+  [-2]: 'hostLookup',
+  [-3]: 'unsupportedAuthScheme',
+  [-4]: 'authentication',
+  [-5]: 'proxyAuthentication',
+  [-6]: 'connect',
+  [-7]: 'io',
+  [-8]: 'timeout',
+  [-9]: 'redirectLoop',
+  [-10]: 'unsupportedScheme',
+  [-11]: 'failedSslHandshake',
+  [-12]: 'badUrl',
+  [-13]: 'file',
+  [-14]: 'fileNotFound',
+  [-15]: 'tooManyRequests',
+  [-16]: 'unsafeResource',
+};
+
+/** The kind's name for a code, or null when the code is not one of Android's. */
+function androidErrorKind(code: number): string | null {
+  return androidErrorKinds[code] ?? null;
+}
+
+interface LibraryError {
+  code: number;
+  description: string;
+  url: string;
+}
+
+/** RNCWebViewClient.onReceivedSslError passes SslError's primary error and an "SSL error: " description on. */
+function isSslErrorCode(code: number, description: string): boolean {
+  return code >= 0 && code <= 5 && description.startsWith('SSL error: ');
+}
+
+/** The library's error of the main frame, as Android's web view names it. */
+function mainFrameError({ code, description, url }: LibraryError): WebResourceError {
+  // A certificate the engine refused comes with SslError's code (0 to 5), as
+  // for sub-resources: a failed handshake too.
+  const errorCode = isSslErrorCode(code, description) ? -11 : code;
+  return { errorCode, description, errorType: androidErrorKind(errorCode), isForMainFrame: true, url };
+}
+
+/**
+ * The library reports only SSL failures of sub-resources, with SslError's
+ * codes (0 to 5): to Android's web view they are a failed handshake.
+ */
+function subResourceSslError({ description, url }: LibraryError): WebResourceError {
+  return { errorCode: -11, description, errorType: androidErrorKind(-11), isForMainFrame: false, url };
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { consoleLines } from '../../../../test/app/render';
-import { rendererDeathWindowMs, RendererRecovery } from './renderer_recovery';
+import { RendererRecovery } from './renderer_recovery';
 
 describe('renderer-crash recovery', () => {
   const home = 'https://example.com/';
@@ -9,11 +9,7 @@ describe('renderer-crash recovery', () => {
     ['one death: the same page in a new view', [0], [page]],
     ['a second within a minute: the first page', [0, 30_000], [page, home]],
     ['a third within a minute: nothing more', [0, 10_000, 20_000], [page, home, null]],
-    [
-      'deaths a minute apart count on their own',
-      [0, rendererDeathWindowMs, 2 * rendererDeathWindowMs],
-      [page, page, page],
-    ],
+    ['deaths a minute apart count on their own', [0, 60_000, 120_000], [page, page, page]],
   ])('%s', (_name, times, expected) => {
     let now = 0;
     const recovery = new RendererRecovery(home, () => now);

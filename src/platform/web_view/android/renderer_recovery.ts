@@ -2,7 +2,7 @@
 import { print } from '../../console';
 
 /** Deaths of the renderer within this window count together. */
-export const rendererDeathWindowMs = 60_000;
+const rendererDeathWindowMs = 60_000;
 
 /**
  * When Android ends the web view's renderer the view stays blank for good.

@@ -45,7 +45,7 @@ export const downloadWatcher = `function (win, send, event, limit) {
 }`;
 
 /** The name a file gets when the page gives none that is usable. */
-export const defaultFileName = 'download';
+const defaultFileName = 'download';
 
 /** Room for a provider's " (1)" and an extension it adds, within Android's 255 bytes. */
 const maxFileNameBytes = 200;

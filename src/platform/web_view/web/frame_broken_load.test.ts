@@ -38,6 +38,17 @@ it('takes a page still loading for broken once nothing more came for ten seconds
   expect(brokeOff).toHaveBeenCalledTimes(1);
 });
 
+it('takes a page that stops coming in its first second for broken ten seconds after its watch began', async () => {
+  // Watched from its first second on: most pages are read whole sooner.
+  const doc = loadingDocument();
+  const brokeOff = jest.fn();
+  watchForBrokenLoad(doc, brokeOff);
+  jest.advanceTimersByTime(10_500);
+  expect(brokeOff).not.toHaveBeenCalled();
+  jest.advanceTimersByTime(500);
+  expect(brokeOff).toHaveBeenCalledTimes(1);
+});
+
 it.each([
   ['a script that holds the parser', '<script src="slow.js"></script>', true],
   ['a style sheet', '<link rel="stylesheet" href="slow.css">', true],
@@ -54,6 +65,24 @@ it.each([
   expect(brokeOff).toHaveBeenCalledTimes(waits ? 0 : 1);
   if (!waits) return;
   doc.head.lastElementChild!.dispatchEvent(new Event('load'));
+  jest.advanceTimersByTime(10_000);
+  expect(brokeOff).toHaveBeenCalledTimes(1);
+});
+
+it('is not held by a script the browser has finished with before the watch began, loaded or failed', async () => {
+  const doc = loadingDocument();
+  doc.head.insertAdjacentHTML('beforeend', '<script src="done.js"></script><script src="slow.js"></script>');
+  // The browser's resource timings list every request that has ended.
+  const ended = new Set([new URL('done.js', doc.baseURI).href]);
+  // (jsdom keeps none.)
+  Object.defineProperty(doc.defaultView!.performance, 'getEntriesByName', {
+    value: (name: string) => (ended.has(name) ? [{ name }] : []),
+  });
+  const brokeOff = jest.fn();
+  watchForBrokenLoad(doc, brokeOff);
+  jest.advanceTimersByTime(30_000);
+  expect(brokeOff).not.toHaveBeenCalled();
+  ended.add(new URL('slow.js', doc.baseURI).href);
   jest.advanceTimersByTime(10_000);
   expect(brokeOff).toHaveBeenCalledTimes(1);
 });

@@ -7,14 +7,35 @@
 const stalledLoadMs = 10_000;
 
 /**
+ * How long a page may take to be read before the watch begins. Most pages are
+ * read whole sooner and cost nothing to watch (an observer of every part of a
+ * page while it comes, and its listeners, on every page were a good share of
+ * the preview's script per page); a page that stops coming within its first
+ * second is taken for broken at most this much later.
+ */
+const watchAfterMs = 1000;
+
+/**
  * Calls `brokeOff` once if the document, still loading, shows no sign of
  * progress for `stalledLoadMs`: no new content, and nothing it waits for
  * (a script or style sheet that holds the parser) still on its way. The
- * watch ends once the page has been read whole (DOMContentLoaded). Returns
- * the function that ends it earlier.
+ * watch begins after `watchAfterMs` and ends once the page has been read
+ * whole (DOMContentLoaded). Returns the function that ends it earlier.
  */
 export function watchForBrokenLoad(doc: Document, brokeOff: () => void): () => void {
   if (doc.readyState !== 'loading') return () => {};
+  let stopWatch = () => {};
+  const begin = setTimeout(() => {
+    if (doc.readyState === 'loading' && doc.defaultView !== null) stopWatch = watchStalled(doc, brokeOff);
+  }, watchAfterMs);
+  return () => {
+    clearTimeout(begin);
+    stopWatch();
+  };
+}
+
+/** The watch itself, from now on: returns the function that ends it. */
+function watchStalled(doc: Document, brokeOff: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   /** When the page last showed progress. One timer, moved on only when it fires: most pages show progress many times a second. */
   let lastProgress = 0;
@@ -50,7 +71,7 @@ export function watchForBrokenLoad(doc: Document, brokeOff: () => void): () => v
   /** A classic script, or a style sheet, not yet loaded: the parser may be waiting for it, not for the page. */
   function waitingForResource(): boolean {
     for (const element of doc.querySelectorAll('script[src], link[rel~="stylesheet" i][href]')) {
-      if (settled.has(element)) continue;
+      if (settled.has(element) || ended(element)) continue;
       const script = element.tagName === 'SCRIPT' ? (element as HTMLScriptElement) : null;
       // A script the page's own script inserted is async whatever its attributes say.
       if (script && (script.async || script.hasAttribute('async') || script.defer || script.type === 'module'))
@@ -58,6 +79,13 @@ export function watchForBrokenLoad(doc: Document, brokeOff: () => void): () => v
       return true;
     }
     return false;
+  }
+
+  /** The browser's own record of the element's request: it has ended, loaded or failed (also before the watch began). */
+  function ended(element: Element): boolean {
+    const url = (element as HTMLScriptElement).src || (element as HTMLLinkElement).href;
+    const timing = doc.defaultView?.performance;
+    return typeof timing?.getEntriesByName === 'function' && timing.getEntriesByName(url, 'resource').length > 0;
   }
 
   function stop(): void {

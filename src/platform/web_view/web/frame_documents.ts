@@ -31,11 +31,13 @@ export class FrameDocuments {
   private readonly turns = new EveryTurn();
   /**
    * From a page's leaving until the session follows the frame's next
-   * document: a command on the frame (a back press) waits for it, instead of
-   * acting on a document the session has not set up.
+   * document (when it left, or null): a command on the frame (a back press)
+   * waits for it, instead of acting on a document the session has not set up.
    */
+  private leftAt: number | null = null;
+  /** What such a command waits on, made only when one comes. */
   private swapping: Promise<void> | null = null;
-  private swapped: () => void = () => {};
+  private swapped: () => void = () => (this.leftAt = null);
 
   constructor(private readonly host: DocumentsHost) {}
 
@@ -50,7 +52,19 @@ export class FrameDocuments {
 
   /** While the frame changes documents: settles once the next one is followed. */
   get changing(): Promise<void> | null {
-    return this.swapping;
+    const leftAt = this.leftAt;
+    if (leftAt === null || this.swapping !== null) return this.swapping;
+    return (this.swapping = new Promise<void>((done) => {
+      // Only so that a page that went without a successor holds nothing up for good.
+      const guard = setTimeout(() => this.swapped(), Math.max(0, leftAt + 10_000 - performance.now()));
+      this.swapped = () => {
+        clearTimeout(guard);
+        this.leftAt = null;
+        this.swapping = null;
+        this.swapped = () => (this.leftAt = null);
+        done();
+      };
+    }));
   }
 
   bind(frame: HTMLIFrameElement | null): void {
@@ -71,16 +85,7 @@ export class FrameDocuments {
 
   /** The current document goes (its pagehide): the next one is on its way. */
   leaving(): void {
-    this.swapping ??= new Promise<void>((done) => {
-      // Only so that a page that went without a successor holds nothing up for good.
-      const guard = setTimeout(() => this.swapped(), 10_000);
-      this.swapped = () => {
-        clearTimeout(guard);
-        this.swapping = null;
-        this.swapped = () => {};
-        done();
-      };
-    });
+    this.leftAt ??= performance.now();
     this.watch();
   }
 

@@ -86,8 +86,24 @@ export function keepTopLinksInSite(inner: Window, site: FrameWindow, navigate: N
 /** The link of a plain left click (no modifier key, no download), if the click was on one. */
 function plainClickOnLink(event: MouseEvent): HTMLAnchorElement | null {
   if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return null;
-  const link = event.composedPath().find(isLink);
+  const link = clickedLink(event);
   return link && !link.hasAttribute('download') ? link : null;
+}
+
+/**
+ * The nearest link on the click's way. Where that way is the element's own
+ * ancestors (no shadow tree on it), the browser finds the link itself:
+ * walking the event's path makes an object of every element up to the top.
+ */
+function clickedLink(event: MouseEvent): HTMLAnchorElement | null {
+  const target = event.target as Element | null;
+  const near = typeof target?.closest === 'function' ? target.closest('a[href], area[href]') : null;
+  if (near && isLink(near) && !target!.shadowRoot) {
+    let element: Element | null = target;
+    while (element !== near && element !== null && element.assignedSlot === null) element = element.parentElement;
+    if (element === near) return near;
+  }
+  return event.composedPath().find(isLink) ?? null;
 }
 
 function isLink(target: EventTarget): target is HTMLAnchorElement {

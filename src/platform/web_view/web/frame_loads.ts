@@ -10,7 +10,7 @@
 // each new origin a load is redirected to, and knows where a load ended.
 import { originOf } from '../page_script/origins';
 import type { WebResourceError } from '../types';
-import { appOrigin, type FrameWindow } from './frame_windows';
+import { appOrigin } from './frame_windows';
 
 /** The phone's entry for a refused connection; a browser does not tell script which network error it was. */
 export function failedPageLoad(url: string): WebResourceError {
@@ -67,7 +67,8 @@ export class FrameLoads {
   private arrivals = 0;
   /** The load before, and the origins it went to: a report of its own can still come once the next has begun. */
   private lastBegun: string | null = null;
-  private stale: ReadonlySet<string | null> = new Set();
+  private staleBegun: string | null = null;
+  private staleHops: readonly string[] = [];
 
   constructor(
     private readonly report: (error: WebResourceError) => void,
@@ -95,16 +96,19 @@ export class FrameLoads {
   }
 
   /** A readable document is in the frame: its load arrived; the page's own navigations begin the next ones. */
-  arrived(doc: Document): void {
+  arrived(): void {
     this.begun = null;
     this.checking = null;
     this.arrivals += 1;
-    // Added after the delegate's listener: a navigation it prevented never began.
-    (doc.defaultView as FrameWindow | null)?.navigation?.addEventListener('navigate', (event) => {
-      const { destination, navigationType } = event as NavigateEvent;
-      if (!event.defaultPrevented && !destination.sameDocument)
-        this.began(destination.url, navigationType === 'push' || navigationType === 'replace');
-    });
+  }
+
+  /**
+   * The page's navigation to another document, once the delegate has let it
+   * through (one it prevented never began): a new load, whose redirects the
+   * delegate hears of unless it is a step through history or a reload.
+   */
+  navigated({ destination, navigationType }: NavigateEvent): void {
+    this.began(destination.url, navigationType === 'push' || navigationType === 'replace');
   }
 
   /**
@@ -154,7 +158,8 @@ export class FrameLoads {
 
   private began(url: string, asksRedirects: boolean): void {
     // (A redirect back to one of them in the next load goes unheard.)
-    this.stale = new Set([...this.hops, originOf(this.lastBegun)]);
+    this.staleHops = this.hops;
+    this.staleBegun = this.lastBegun;
     this.lastBegun = url;
     this.begun = url;
     this.checking = null;
@@ -173,7 +178,7 @@ export class FrameLoads {
     const load = this.begun ?? this.checking;
     if (load === null || origin === appOrigin()) return;
     const before = this.hops.at(-1) ?? originOf(load);
-    if (origin !== before && this.stale.has(origin)) return;
+    if (origin !== before && (this.staleHops.includes(origin) || originOf(this.staleBegun) === origin)) return;
     this.hops.push(origin);
     // A redirect to another origin; the browser says no more than the origin.
     // (Only noted once the load is over: the delegate is asked about loads under way.)

@@ -38,7 +38,7 @@ export class FrameSession implements WebViewSurface {
     looked: (frame) => this.loads.follow(frame),
     arrived: (doc) => {
       this.attach(doc);
-      this.loads.arrived(doc);
+      this.loads.arrived();
     },
     complete: (doc) => this.progress.finish(doc),
     unreadable: () => this.loads.unreadable(),
@@ -203,6 +203,15 @@ export class FrameSession implements WebViewSurface {
   }
 
   private onNavigate(event: NavigateEvent): void {
+    try {
+      this.decide(event);
+    } finally {
+      // What the delegate let through to another document is the frame's next load.
+      if (!event.defaultPrevented && !event.destination.sameDocument) this.loads.navigated(event);
+    }
+  }
+
+  private decide(event: NavigateEvent): void {
     const url = event.destination.url;
     // History walks, reloads and same-document changes are not new requests;
     // loads the app itself asked for do not pass the delegate either.
