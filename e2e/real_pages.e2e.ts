@@ -90,7 +90,8 @@ for (const [name, act, requests] of [
   ],
 ] as const) {
   test(`${name} to a page of another origin is requested once`, async ({ app }) => {
-    const token = `once-${test.info().testId}-${test.info().repeatEachIndex}`;
+    // A retry's requests are its own: the server's record of an earlier try stays.
+    const token = `once-${test.info().testId}-${test.info().repeatEachIndex}-${test.info().retry}`;
     await app.visit(`redirects.html?token=${token}`);
     await act(app.site);
     await expect(app.site.locator('h1')).toHaveText('Another origin');

@@ -24,52 +24,54 @@ function network(answering: string[]) {
   });
 }
 
-const settle = () => new Promise((done) => setTimeout(done, 0));
-
 afterEach(() => {
   document.body.innerHTML = '';
+  jest.useRealTimers();
 });
 
 describe('a load that ended on a page the preview cannot read', () => {
+  // What is reported, and whether the preview sent the page's own request
+  // again (a form's, as a GET), for each order of the redirect's report and
+  // the frame's load. A busy page hears of the report up to moments later.
   it.each([
+    ['to where nothing answers: a failed connection', 'http://127.0.0.1:1', [], [-6], false],
     [
-      'to where nothing answers, reported before the frame loaded: a failed connection',
-      'http://127.0.0.1:1',
-      'before',
-      [],
-      -6,
-    ],
-    [
-      'to where nothing answers, reported after the frame loaded: a failed connection',
-      'http://127.0.0.1:1',
-      'after',
-      [],
-      -6,
-    ],
-    ['in circles on this origin, nothing reported: no page at the end', null, 'before', [], -9],
-    [
-      'to an origin that answers, reported after, in circles there: no page at the end',
+      'to an origin that answers: its page, nothing reported',
       'https://other.example',
-      'after',
       ['https://other.example'],
-      -9,
+      [],
+      false,
     ],
-  ] as const)('redirected %s', async (_name, target, when, answering, code) => {
-    global.fetch = network([...answering]) as unknown as typeof fetch;
-    const errors: number[] = [];
-    const loads = new FrameLoads(
-      (error) => errors.push(error.errorCode),
-      () => {},
-    );
-    const frame = document.createElement('iframe');
-    frame.setAttribute('src', load);
-    document.body.append(frame);
-    loads.follow(frame);
-    if (target !== null && when === 'before') reportLoading(`${target}/`);
-    loads.unreadable();
-    if (target !== null && when === 'after') reportLoading(`${target}/`);
-    for (let turn = 0; turn < 5; turn++) await settle();
-    expect(errors).toEqual([code]);
-    loads.follow(null);
+    ['in circles on this origin, nothing reported: no page at the end', null, [], [-9], true],
+  ] as const)('redirected %s', async (_name, target, answering, codes, askedAgain) => {
+    for (const when of ['before', 'after', 'moments after'] as const) {
+      if (target === null && when !== 'before') continue;
+      jest.useFakeTimers();
+      const fetched = network([...answering]);
+      global.fetch = fetched as unknown as typeof fetch;
+      const errors: number[] = [];
+      const loads = new FrameLoads(
+        (error) => errors.push(error.errorCode),
+        () => {},
+      );
+      const frame = document.createElement('iframe');
+      frame.setAttribute('src', load);
+      document.body.append(frame);
+      loads.follow(frame);
+      if (target !== null && when === 'before') reportLoading(`${target}/`);
+      loads.unreadable();
+      if (target !== null && when === 'after') reportLoading(`${target}/`);
+      if (target !== null && when === 'moments after') {
+        await jest.advanceTimersByTimeAsync(200);
+        reportLoading(`${target}/`);
+      }
+      await jest.advanceTimersByTimeAsync(2_000);
+      expect({ when, errors }).toEqual({ when, errors: codes });
+      const asked = fetched.mock.calls.some(([address]) => address === load);
+      expect({ when, asked }).toEqual({ when, asked: askedAgain });
+      loads.follow(null);
+      document.body.innerHTML = '';
+      jest.useRealTimers();
+    }
   });
 });

@@ -49,6 +49,14 @@ export function brokenPageLoad(url: string): WebResourceError {
   };
 }
 
+/**
+ * How long a load of this origin that ended unreadable waits for the report
+ * of its redirect before its own address is asked. The report is sent as the
+ * redirect happens, long before the frame's load; this only covers its being
+ * handled after the load on a busy page.
+ */
+const reportGraceMs = 500;
+
 export class FrameLoads {
   private frame: HTMLIFrameElement | null = null;
   private observer: MutationObserver | null = null;
@@ -65,6 +73,8 @@ export class FrameLoads {
   private checking: string | null = null;
   /** Counts readable documents: an answer about an older load comes too late. */
   private arrivals = 0;
+  /** Ends the wait of the load being checked for the browser's report of a redirect: one came. */
+  private reported: (() => void) | null = null;
   /** The load before, and the origins it went to: a report of its own can still come once the next has begun. */
   private lastBegun: string | null = null;
   private staleBegun: string | null = null;
@@ -99,6 +109,7 @@ export class FrameLoads {
   arrived(): void {
     this.begun = null;
     this.checking = null;
+    this.reported = null;
     this.arrivals += 1;
   }
 
@@ -137,23 +148,41 @@ export class FrameLoads {
       );
     /** Where the load last went to another origin, as reported by now. */
     const wentTo = () => (this.checking === url ? this.hops.at(-1) : undefined);
-    const ended = wentTo() ?? originOf(url);
-    if (ended !== appOrigin()) {
-      void answers(`${ended}/`, { method: 'HEAD', mode: 'no-cors' }).then(
-        (response) => response ?? tell(failedPageLoad(url)),
-      );
-      return;
-    }
-    void answers(url, { redirect: 'manual' }).then(async (response) => {
-      if (response === null) return tell(failedPageLoad(url));
-      // It answers with a redirect (to a page of this origin, or of another where no report came): where does it lead?
-      if (response.type !== 'opaqueredirect' || (await answers(url, { mode: 'no-cors' })) !== null) return;
-      // Reported meanwhile, a redirect to another origin: a failed connection there, unless that origin answers.
-      const other = wentTo();
-      if (other === undefined || other === appOrigin()) return tell(failedRedirect(url));
-      const there = await answers(`${other}/`, { method: 'HEAD', mode: 'no-cors' });
-      tell(there === null ? failedPageLoad(url) : failedRedirect(url));
-    });
+    const check = () => {
+      if (this.checking !== url) return;
+      const ended = wentTo() ?? originOf(url);
+      if (ended !== appOrigin()) {
+        void answers(`${ended}/`, { method: 'HEAD', mode: 'no-cors' }).then(
+          (response) => response ?? tell(failedPageLoad(url)),
+        );
+        return;
+      }
+      void answers(url, { redirect: 'manual' }).then(async (response) => {
+        if (response === null) return tell(failedPageLoad(url));
+        // It answers with a redirect (to a page of this origin, or of another where no report came): where does it lead?
+        if (response.type !== 'opaqueredirect' || (await answers(url, { mode: 'no-cors' })) !== null) return;
+        // Reported meanwhile, a redirect to another origin: a failed connection there, unless that origin answers.
+        const other = wentTo();
+        if (other === undefined || other === appOrigin()) return tell(failedRedirect(url));
+        const there = await answers(`${other}/`, { method: 'HEAD', mode: 'no-cors' });
+        tell(there === null ? failedPageLoad(url) : failedRedirect(url));
+      });
+    };
+    if (wentTo() !== undefined || originOf(url) !== appOrigin()) return check();
+    // A load of this origin that ended unreadable went elsewhere, or failed.
+    // The browser's report of a redirect to another origin, sent as the
+    // redirect happened, can still be on its way: asking this origin's
+    // address first would send the page's request again (a form's, as a
+    // GET). Heard of meanwhile, the report decides where to ask.
+    const waited = setTimeout(() => {
+      this.reported = null;
+      check();
+    }, reportGraceMs);
+    this.reported = () => {
+      clearTimeout(waited);
+      this.reported = null;
+      check();
+    };
   }
 
   private began(url: string, asksRedirects: boolean): void {
@@ -163,6 +192,7 @@ export class FrameLoads {
     this.lastBegun = url;
     this.begun = url;
     this.checking = null;
+    this.reported = null;
     this.asksRedirects = asksRedirects;
     this.hops = [];
   }
@@ -183,5 +213,6 @@ export class FrameLoads {
     // A redirect to another origin; the browser says no more than the origin.
     // (Only noted once the load is over: the delegate is asked about loads under way.)
     if (origin !== before && this.asksRedirects && this.begun !== null) this.redirected(`${origin}/`);
+    if (this.begun === null) this.reported?.();
   };
 }
