@@ -1,6 +1,7 @@
 // Expo's Metro configuration, with three additions.
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -55,8 +56,16 @@ const publicValues = Object.keys(process.env)
 const pageScriptText = createHash('sha256')
   .update(readFileSync(require.resolve('./bundling/page_script_text')))
   .digest('hex');
+// For the web, babel-preset-expo writes the app's public config (its name,
+// colours, slug) into expo-constants' module as it transforms it, and Metro's
+// cache does not know the config either: after a new name in brand.ts, the
+// preview's splash would still announce the old one. The config is part of
+// every key, as Expo computes it for that module.
+const publicConfig = createHash('sha256')
+  .update(JSON.stringify(getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp))
+  .digest('hex');
 
 module.exports = {
   ...config,
-  cacheVersion: [config.cacheVersion ?? '', ...publicValues, pageScriptText].join('\n'),
+  cacheVersion: [config.cacheVersion ?? '', ...publicValues, pageScriptText, publicConfig].join('\n'),
 };
