@@ -1,7 +1,8 @@
 // The bundle that ships, checked: exports the Android bundle as a release
-// build makes it (Metro's graph and transforms, production, minified; without
-// the Hermes step), compares its library files with the ones Jest loads for
-// the whole-app test, then runs it in a stand-in of React Native's bridgeless
+// build makes it (Metro's graph and transforms, production, not minified: React
+// Native's Gradle plugin leaves that to Hermes; without the Hermes step),
+// compares its library files with the ones Jest loads for the whole-app test,
+// then runs it in a stand-in of React Native's bridgeless
 // runtime (runtime.js) and walks the start a user sees: the splash, the web
 // shell with the brand's home page in the native web view, a page load, and a
 // back press that asks before leaving. Nothing may fail, throw, or be logged
@@ -40,7 +41,17 @@ function run(command, args, options) {
 async function exportBundle(folder) {
   await run(
     'npx',
-    ['expo', 'export', '--platform', 'android', '--no-bytecode', '--source-maps', '--output-dir', folder],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--no-minify',
+      '--no-bytecode',
+      '--source-maps',
+      '--output-dir',
+      folder,
+    ],
     {
       env: { ...process.env, CI: '1' },
     },
