@@ -2,7 +2,7 @@
 // view's secret (and, for a download, bytes the app can take), get through.
 import { newPageSecret } from '../page_messages';
 import { downloadLimitBytes } from './downloads';
-import { parsePageMessage } from './messages';
+import { parsePageMessage, readPageEnvelope } from './messages';
 
 const secret = newPageSecret();
 const download = (fields: object) =>
@@ -72,5 +72,24 @@ describe('download envelopes', () => {
   it('takes a file up to the limit and not a byte more', () => {
     expect(parsePageMessage(download({ data: withinLimit }), secret)).toMatchObject({ kind: 'download' });
     expect(parsePageMessage(download({ data: `${withinLimit}AAAA` }), secret)).toBeNull();
+  });
+});
+
+describe('envelopes handed over as objects (the web preview)', () => {
+  const channel = (fields: object) =>
+    Object.assign(Object.create(null), { type: 'web-shell/channel', channel: 'Toaster', message: 'hi', ...fields });
+  it.each<[string, unknown, boolean]>([
+    ["the script's message", channel({ secret }), true],
+    ['without the secret', channel({}), false],
+    ['another secret', channel({ secret: newPageSecret() }), false],
+    ['the secret only inherited', Object.assign(Object.create({ secret }), channel({})), false],
+    ['a field more', channel({ secret, extra: 1 }), false],
+    ['the message as a number', channel({ secret, message: 7 }), false],
+    ['its text instead of the object', JSON.stringify(channel({ secret })), false],
+    ['an array', [secret], false],
+  ])('%s: heard %s', (_name, envelope, heard) => {
+    expect(readPageEnvelope(envelope, secret)).toEqual(
+      heard ? { kind: 'channel', channel: 'Toaster', message: 'hi' } : null,
+    );
   });
 });

@@ -16,9 +16,11 @@ export type PageMessage =
   | { kind: 'download'; name: string; mimeType: string; data: string }
   | { kind: 'downloadRefused'; name: string; reason: 'tooLarge' | 'unreadable' };
 
-function hasExactly(value: object, keys: readonly string[]): boolean {
-  const own = Object.keys(value);
-  return own.length === keys.length && keys.every((key) => own.includes(key));
+const own = Object.prototype.hasOwnProperty;
+
+/** The envelope has exactly these fields beside its secret. */
+function hasExactly(envelope: object, keys: readonly string[]): boolean {
+  return Object.keys(envelope).length === keys.length + 1 && keys.every((key) => own.call(envelope, key));
 }
 
 /**
@@ -33,9 +35,17 @@ export function parsePageMessage(data: unknown, secret: string): PageMessage | n
   } catch {
     return null;
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  const { secret: given, ...fields } = parsed as Record<string, unknown>;
-  if (given !== secret) return null;
+  return readPageEnvelope(parsed, secret);
+}
+
+/**
+ * The same for an envelope that arrives as the object itself (the web
+ * preview's bridge, which the page cannot reach, takes it without its text).
+ */
+export function readPageEnvelope(envelope: unknown, secret: string): PageMessage | null {
+  if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) return null;
+  const fields = envelope as Record<string, unknown>;
+  if (fields.secret !== secret || !own.call(fields, 'secret')) return null;
   if (fields.type === CHANNEL) {
     const { channel, message } = fields;
     if (
