@@ -1,7 +1,7 @@
 // What the page script sends over the bridge, delivered where it belongs, by
 // both engines: the channels, the delegate's resource errors, the page's full
 // screen and taps, and the page's files.
-import { parsePageMessage, type PageMessage } from './page_script/messages';
+import { parsePageMessage } from './page_script/messages';
 import type { WebResourceError, WebViewSettings } from './types';
 
 /** What the display keeps of the page. */
@@ -25,11 +25,7 @@ export function newPageSecret(): string {
 
 /** Hands one message of the page's bridge to the app: exactly one of the script's envelopes (with the view's secret), or nothing. */
 export function deliverPageMessage(data: unknown, secret: string, settings: WebViewSettings, page: PageState): void {
-  deliverMessage(parsePageMessage(data, secret), settings, page);
-}
-
-/** Hands a message read from the page's bridge (null: none of the script's) to the app. */
-export function deliverMessage(message: PageMessage | null, settings: WebViewSettings, page: PageState): void {
+  const message = parsePageMessage(data, secret);
   if (message === null) return;
   const delegate = settings.delegate;
   if (message.kind === 'channel') settings.channels.get(message.channel)?.(message.message);
@@ -38,7 +34,7 @@ export function deliverMessage(message: PageMessage | null, settings: WebViewSet
   else if (message.kind === 'gesture') page.gesture();
   else if (message.kind === 'download') {
     settings.onDownload?.({ status: 'ready', name: message.name, mimeType: message.mimeType, base64: message.data });
-  } else if (message.kind === 'downloadRefused') settings.onDownload?.({ status: message.reason, name: message.name });
+  } else settings.onDownload?.({ status: message.reason, name: message.name });
 }
 
 /**

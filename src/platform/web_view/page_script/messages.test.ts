@@ -2,7 +2,7 @@
 // view's secret (and, for a download, bytes the app can take), get through.
 import { newPageSecret } from '../page_messages';
 import { downloadLimitBytes } from './downloads';
-import { parsePageMessage, readPageEnvelope } from './messages';
+import { parsePageMessage } from './messages';
 
 const secret = newPageSecret();
 const download = (fields: object) =>
@@ -75,7 +75,7 @@ describe('download envelopes', () => {
   });
 });
 
-describe('envelopes handed over as objects (the web preview)', () => {
+describe('envelopes handed over as the objects themselves (the web preview)', () => {
   const channel = (fields: object) =>
     Object.assign(Object.create(null), { type: 'web-shell/channel', channel: 'Toaster', message: 'hi', ...fields });
   it.each<[string, unknown, boolean]>([
@@ -85,10 +85,10 @@ describe('envelopes handed over as objects (the web preview)', () => {
     ['the secret only inherited', Object.assign(Object.create({ secret }), channel({})), false],
     ['a field more', channel({ secret, extra: 1 }), false],
     ['the message as a number', channel({ secret, message: 7 }), false],
-    ['its text instead of the object', JSON.stringify(channel({ secret })), false],
+    ['its text', JSON.stringify(channel({ secret })), true],
     ['an array', [secret], false],
   ])('%s: heard %s', (_name, envelope, heard) => {
-    expect(readPageEnvelope(envelope, secret)).toEqual(
+    expect(parsePageMessage(envelope, secret)).toEqual(
       heard ? { kind: 'channel', channel: 'Toaster', message: 'hi' } : null,
     );
   });

@@ -25,26 +25,18 @@ function hasExactly(envelope: object, keys: readonly string[]): boolean {
 
 /**
  * The envelope's content, or null for anything that is not exactly one of the
- * script's envelopes, with this view's secret.
+ * script's envelopes, with this view's secret. It comes as its JSON text, or
+ * as the object itself where the bridge takes one (the web preview's, which
+ * no page can reach).
  */
 export function parsePageMessage(data: unknown, secret: string): PageMessage | null {
-  if (typeof data !== 'string') return null;
-  let parsed: unknown;
+  let fields = data as Record<string, unknown> | null;
   try {
-    parsed = JSON.parse(data);
+    if (typeof data === 'string') fields = JSON.parse(data);
   } catch {
     return null;
   }
-  return readPageEnvelope(parsed, secret);
-}
-
-/**
- * The same for an envelope that arrives as the object itself (the web
- * preview's bridge, which the page cannot reach, takes it without its text).
- */
-export function readPageEnvelope(envelope: unknown, secret: string): PageMessage | null {
-  if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) return null;
-  const fields = envelope as Record<string, unknown>;
+  if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) return null;
   if (fields.secret !== secret || !own.call(fields, 'secret')) return null;
   if (fields.type === CHANNEL) {
     const { channel, message } = fields;

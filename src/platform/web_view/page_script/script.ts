@@ -28,7 +28,7 @@ export function pageScript(
     downloads: options.downloads === true,
     downloadLimit: downloadLimitBytes,
     captureFields: options.captureFields === true,
-    objects: options.objects === true,
+    objects: options.objects,
   };
   return `(${scriptFunction})(window, ${bridge}, ${JSON.stringify([...channels])}, ${JSON.stringify({ CHANNEL, EVENT, HANDLE })}, ${JSON.stringify(settings)}, ${adopted});true;`;
 }
@@ -256,9 +256,6 @@ const scriptFunction = `function (window, bridge, channels, names, options, adop
     function send(fields) {
       var envelope = create(null), fieldNames = keys(fields);
       for (var n = 0; n < fieldNames.length; n++) envelope[fieldNames[n]] = fields[fieldNames[n]];
-      seal(envelope);
-    }
-    function seal(envelope) {
       envelope.secret = secret;
       post(asText ? stringify(envelope) : envelope);
     }
@@ -288,13 +285,8 @@ const scriptFunction = `function (window, bridge, channels, names, options, adop
     channels.forEach(function (name) {
       if (own.call(win, name)) return;
       define(win, name, { configurable: true, enumerable: true, writable: true, value: freeze({
-        // The busiest path (a page may post thousands): the envelope made at once.
         postMessage: function (message) {
-          var envelope = create(null);
-          envelope.type = names.CHANNEL;
-          envelope.channel = name;
-          envelope.message = toText(message);
-          seal(envelope);
+          send({ type: names.CHANNEL, channel: name, message: toText(message) });
         }
       }) });
     });

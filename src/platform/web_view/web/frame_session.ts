@@ -5,8 +5,7 @@
 // what the page says. Its load's progress is frame_progress.ts's; what it
 // does with a document is in the frame_* files beside it.
 import type { WebViewSurface } from '../controller';
-import { deliverMessage, newPageSecret } from '../page_messages';
-import { readPageEnvelope } from '../page_script/messages';
+import { deliverPageMessage, newPageSecret } from '../page_messages';
 import { originOf } from '../page_script/origins';
 import type { LoadRequestParams, NavigationDecision, WebViewSettings } from '../types';
 import { FrameDocuments } from './frame_documents';
@@ -252,7 +251,7 @@ export class FrameSession implements WebViewSurface {
     // another origin never get it); and nothing from a document that has
     // gone, nor from one that has no web origin (about:blank).
     if (doc !== this.document || this.documentOrigin === null) return;
-    deliverMessage(readPageEnvelope(data, this.secret), this.settings(), this.pageState);
+    deliverPageMessage(data, this.secret, this.settings(), this.pageState);
   }
 
   /** What the page's messages change here: made once, not for each message. */
