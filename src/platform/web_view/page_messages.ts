@@ -26,14 +26,15 @@ export function newPageSecret(): string {
 /** Hands one message of the page's bridge to the app: exactly one of the script's envelopes (with the view's secret), or nothing. */
 export function deliverPageMessage(data: unknown, secret: string, settings: WebViewSettings, page: PageState): void {
   const message = parsePageMessage(data, secret);
+  if (message === null) return;
   const delegate = settings.delegate;
-  if (message?.kind === 'channel') settings.channels.get(message.channel)?.(message.message);
-  else if (message?.kind === 'resourceError') delegate?.onWebResourceError(resourceError(message));
-  else if (message?.kind === 'fullScreen') page.fullScreen(message.fullScreen);
-  else if (message?.kind === 'gesture') page.gesture();
-  else if (message?.kind === 'download') {
+  if (message.kind === 'channel') settings.channels.get(message.channel)?.(message.message);
+  else if (message.kind === 'resourceError') delegate?.onWebResourceError(resourceError(message));
+  else if (message.kind === 'fullScreen') page.fullScreen(message.fullScreen);
+  else if (message.kind === 'gesture') page.gesture();
+  else if (message.kind === 'download') {
     settings.onDownload?.({ status: 'ready', name: message.name, mimeType: message.mimeType, base64: message.data });
-  } else if (message?.kind === 'downloadRefused') settings.onDownload?.({ status: message.reason, name: message.name });
+  } else settings.onDownload?.({ status: message.reason, name: message.name });
 }
 
 /**

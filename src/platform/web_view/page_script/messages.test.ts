@@ -74,3 +74,22 @@ describe('download envelopes', () => {
     expect(parsePageMessage(download({ data: `${withinLimit}AAAA` }), secret)).toBeNull();
   });
 });
+
+describe('envelopes handed over as the objects themselves (the web preview)', () => {
+  const channel = (fields: object) =>
+    Object.assign(Object.create(null), { type: 'web-shell/channel', channel: 'Toaster', message: 'hi', ...fields });
+  it.each<[string, unknown, boolean]>([
+    ["the script's message", channel({ secret }), true],
+    ['without the secret', channel({}), false],
+    ['another secret', channel({ secret: newPageSecret() }), false],
+    ['the secret only inherited', Object.assign(Object.create({ secret }), channel({})), false],
+    ['a field more', channel({ secret, extra: 1 }), false],
+    ['the message as a number', channel({ secret, message: 7 }), false],
+    ['its text', JSON.stringify(channel({ secret })), true],
+    ['an array', [secret], false],
+  ])('%s: heard %s', (_name, envelope, heard) => {
+    expect(parsePageMessage(envelope, secret)).toEqual(
+      heard ? { kind: 'channel', channel: 'Toaster', message: 'hi' } : null,
+    );
+  });
+});

@@ -16,26 +16,28 @@ export type PageMessage =
   | { kind: 'download'; name: string; mimeType: string; data: string }
   | { kind: 'downloadRefused'; name: string; reason: 'tooLarge' | 'unreadable' };
 
-function hasExactly(value: object, keys: readonly string[]): boolean {
-  const own = Object.keys(value);
-  return own.length === keys.length && keys.every((key) => own.includes(key));
+const own = Object.prototype.hasOwnProperty;
+
+/** The envelope has exactly these fields beside its secret. */
+function hasExactly(envelope: object, keys: readonly string[]): boolean {
+  return Object.keys(envelope).length === keys.length + 1 && keys.every((key) => own.call(envelope, key));
 }
 
 /**
  * The envelope's content, or null for anything that is not exactly one of the
- * script's envelopes, with this view's secret.
+ * script's envelopes, with this view's secret. It comes as its JSON text, or
+ * as the object itself where the bridge takes one (the web preview's, which
+ * no page can reach).
  */
 export function parsePageMessage(data: unknown, secret: string): PageMessage | null {
-  if (typeof data !== 'string') return null;
-  let parsed: unknown;
+  let fields = data as Record<string, unknown> | null;
   try {
-    parsed = JSON.parse(data);
+    if (typeof data === 'string') fields = JSON.parse(data);
   } catch {
     return null;
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  const { secret: given, ...fields } = parsed as Record<string, unknown>;
-  if (given !== secret) return null;
+  if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) return null;
+  if (fields.secret !== secret || !own.call(fields, 'secret')) return null;
   if (fields.type === CHANNEL) {
     const { channel, message } = fields;
     if (

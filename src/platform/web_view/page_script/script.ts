@@ -2,7 +2,8 @@
 // preview alike, and its parts. It defines the app's channels, tells the app
 // which sub-resources the page failed to load, of the user's taps and key
 // presses, and when the page enters or leaves full screen. Everything travels
-// over one bridge as a small JSON envelope (messages.ts reads them).
+// over one bridge as a small envelope, as its JSON text where the bridge takes
+// strings (messages.ts reads them).
 import { downloadLimitBytes, downloadWatcher } from './downloads';
 import { CHANNEL, EVENT } from './messages';
 
@@ -27,6 +28,7 @@ export function pageScript(
     downloads: options.downloads === true,
     downloadLimit: downloadLimitBytes,
     captureFields: options.captureFields === true,
+    objects: options.objects,
   };
   return `(${scriptFunction})(window, ${bridge}, ${JSON.stringify([...channels])}, ${JSON.stringify({ CHANNEL, EVENT, HANDLE })}, ${JSON.stringify(settings)}, ${adopted});true;`;
 }
@@ -49,6 +51,11 @@ export interface PageScriptOptions {
    * (the phone, whose web view library opens nothing for them).
    */
   captureFields?: boolean;
+  /**
+   * The bridge takes each envelope as the object itself, not its JSON text
+   * (the web preview's, a function of the app's own that no page can reach).
+   */
+  objects?: boolean;
 }
 
 /** Leaves full screen; when there is none to leave, the page says so again. */
@@ -231,7 +238,7 @@ const scriptFunction = `function (window, bridge, channels, names, options, adop
   var stringify = JSON.stringify, toText = String, define = Object.defineProperty, freeze = Object.freeze;
   var create = Object.create, keys = Object.keys, bind = Function.prototype.bind;
   var own = Object.prototype.hasOwnProperty, property = Object.getOwnPropertyDescriptor;
-  var secret = options.secret;
+  var secret = options.secret, asText = !options.objects;
   function sender(target) {
     var post = target && target.postMessage;
     return typeof post === 'function' ? bind.call(post, target) : null;
@@ -250,7 +257,7 @@ const scriptFunction = `function (window, bridge, channels, names, options, adop
       var envelope = create(null), fieldNames = keys(fields);
       for (var n = 0; n < fieldNames.length; n++) envelope[fieldNames[n]] = fields[fieldNames[n]];
       envelope.secret = secret;
-      post(stringify(envelope));
+      post(asText ? stringify(envelope) : envelope);
     }
 
     function tellFullScreen() {

@@ -8,11 +8,33 @@
  * focus back once its page has content, unless the user moved it meanwhile.
  * (Taken away during the old document's pagehide, the focus comes back to the
  * frame with the new document: hence here, once the new one is there.)
+ * Most pages have their first element by the next turn of the event loop:
+ * those keep the focus where it is, and moving it away and back (the
+ * costliest part of a page's start in the app) is left to a page that is
+ * still empty then, whose server sends its content later.
  */
 export function keepKeysWhileEmpty(frame: HTMLIFrameElement, doc: Document, current: () => Document | null): void {
   if (doc.documentElement !== null || document.activeElement !== frame) return;
-  frame.blur();
-  focusFrameOnceDrawn(frame, doc, () => current() === doc);
+  nextTurn(() => {
+    // Its element count, not the element (see below).
+    if (current() !== doc || doc.childElementCount > 0 || document.activeElement !== frame) return;
+    frame.blur();
+    focusFrameOnceDrawn(frame, doc, () => current() === doc);
+  });
+}
+
+let turns: MessageChannel | null = null;
+const waiting: (() => void)[] = [];
+
+/** Calls back on the next turn of the event loop: a task, where a timer nested in others waits for milliseconds. */
+function nextTurn(call: () => void): void {
+  if (turns === null) {
+    turns = new MessageChannel();
+    turns.port1.onmessage = () => {
+      for (const waited of waiting.splice(0)) waited();
+    };
+  }
+  if (waiting.push(call) === 1) turns.port2.postMessage(null);
 }
 
 /**

@@ -26,7 +26,7 @@ export function runPageScript(
   const key = JSON.stringify([secret, names]);
   let script = pageScripts.get(key);
   if (script === undefined) {
-    script = pageScript(names, 'bridge', { secret }, 'adopted');
+    script = pageScript(names, 'bridge', { secret, objects: true }, 'adopted');
     pageScripts.set(key, script);
   }
   run(win, script, { postMessage: post }, adopted);

@@ -34,8 +34,12 @@ export class FrameProgress {
   follow(doc: Document, win: Window): void {
     if (doc.readyState === 'complete') return this.finish(doc);
     if (!this.loading) this.report(10);
-    win.addEventListener('load', () => this.finish(doc));
-    watchForBrokenLoad(doc, () => this.brokeOff(doc));
+    // A page loaded whole cannot break off: its watch's timer goes with it.
+    const stopWatch = watchForBrokenLoad(doc, () => this.brokeOff(doc));
+    win.addEventListener('load', () => {
+      stopWatch();
+      this.finish(doc);
+    });
   }
 
   /** The document has loaded whole. */

@@ -176,7 +176,6 @@ export class FrameSession implements WebViewSurface {
       this.sameDocumentCommit(win, delta, navigationType === 'traverse');
     });
     forwardEscape(win);
-    win.addEventListener('beforeunload', (event) => this.steps.pageLeaving(event, win));
     win.addEventListener('pagehide', () => this.documents.leaving());
     keepWindowsInFrame(win, this.navigateSite);
     keepHistoryInFrame(win, () => this.steps.history.entriesBehind);

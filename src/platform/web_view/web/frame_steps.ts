@@ -42,6 +42,8 @@ export class FrameSteps {
    * navigation (no question, no step), while the tab's history still steps.
    */
   private askedBeforeLeaving: Document | null = null;
+  /** The windows whose leaving the steps hear (each document has a window of its own). */
+  private readonly heardLeaving = new WeakSet<Window>();
 
   constructor(private readonly host: StepsHost) {}
 
@@ -110,6 +112,7 @@ export class FrameSteps {
       win.stop();
       this.expected = null;
     }
+    if (win) this.hearLeaving(win);
     const endThisStep = () => {
       if (this.step === step) this.endStep();
     };
@@ -156,6 +159,17 @@ export class FrameSteps {
   }
 
   /**
+   * Hears the page's leaving from the first step taken on it: only a step
+   * needs it, and a page with a listener for it makes the browser ask the
+   * page before every navigation.
+   */
+  private hearLeaving(win: FrameWindow): void {
+    if (this.heardLeaving.has(win)) return;
+    this.heardLeaving.add(win);
+    win.addEventListener('beforeunload', (event) => this.pageLeaving(event, win));
+  }
+
+  /**
    * The page is leaving (beforeunload). When it asks the user first, the
    * browser tells it neither answer: "Stay" leaves the frame where it is,
    * and a step waiting for the frame to move would hold every later press.
@@ -163,7 +177,7 @@ export class FrameSteps {
    * dialog holds the page's thread until then); after "Leave" the frame gets
    * to its entry as usual.
    */
-  pageLeaving(event: BeforeUnloadEvent, win: Window): void {
+  private pageLeaving(event: BeforeUnloadEvent, win: Window): void {
     const step = this.step;
     // Without the user's activation in the page the browser does not ask.
     if (step === null || win.navigator.userActivation?.hasBeenActive === false) return;
