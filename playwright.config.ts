@@ -38,6 +38,8 @@ export default defineConfig({
     // The app must not care what language the device speaks.
     locale: 'en-US',
     trace: 'on-first-retry',
+    // WhatsApp's stand-in has a certificate of its own making (e2e/browser_args.ts).
+    ignoreHTTPSErrors: true,
     launchOptions: {
       ...(process.env.CHROME_PATH ? { executablePath: process.env.CHROME_PATH } : {}),
       args: browserArgs,
@@ -65,6 +67,6 @@ export default defineConfig({
         reuseExistingServer: false,
         // So that it removes its builds (Playwright would kill it outright).
         gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
-        env: { E2E_PORT: String(port) },
+        env: { E2E_PORT: String(port), E2E_TLS_PORT: process.env.E2E_TLS_PORT ?? '4816' },
       },
 });

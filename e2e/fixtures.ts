@@ -1,5 +1,6 @@
 // The app in a phone-sized Chromium, past its splash, with the console
-// recorded and WhatsApp's hosts answered locally: nothing leaves this machine.
+// recorded and WhatsApp's hosts answered locally (e2e/browser_args.ts):
+// nothing leaves this machine.
 // The app's URL opener is the browser's own; the fixture only watches what the
 // browser does with it (new pages beside the app, requests to WhatsApp).
 import { test as base, expect, type FrameLocator, type Page } from '@playwright/test';
@@ -45,13 +46,6 @@ export const test = base.extend<{ app: App; preview: { path: string; home: strin
   // The preview the app runs in: the demo build by default.
   preview: [{ path: '/', home }, { option: true }],
   app: async ({ page, context, preview }, use) => {
-    await context.route(
-      (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
-      (route) =>
-        /(^|\.)(whatsapp\.com|wa\.me)$/.test(new URL(route.request().url()).hostname)
-          ? route.fulfill({ contentType: 'text/html', body: '<h1>WhatsApp (stand-in)</h1>' })
-          : route.abort(),
-    );
     const opened: Page[] = [];
     context.on('page', (other) => {
       if (other !== page) opened.push(other);

@@ -9,12 +9,12 @@
 import { spawn } from 'node:child_process';
 
 import { shippableBrand } from './brand/check.mjs';
-import { freePort } from './serve/free_port.mjs';
+import { suitePorts } from './e2e/ports.mjs';
 
 // Once, before Jest and the end-to-end server both read it.
 shippableBrand();
-const port = process.env.E2E_PORT || String(await freePort());
-const env = { ...process.env, E2E_PORT: port };
+const env = { ...process.env, ...(await suitePorts()) };
+const port = env.E2E_PORT;
 
 let serverLog = '';
 // A group of its own, so that stopping it stops its builds too.

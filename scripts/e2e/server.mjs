@@ -5,7 +5,8 @@
 // (/slow-home/); a third has its home where nothing listens, for the offline
 // screen's tests, which serve it themselves (its folder and origin at
 // /e2e-info/previews.json). Each preview is checked for its own address, since
-// the bundler inlines it.
+// the bundler inlines it. WhatsApp's hosts are answered by a stand-in on a
+// port of its own (stand_in_tls.mjs).
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,10 +14,13 @@ import { join } from 'node:path';
 import { shippableBrand } from '../brand/check.mjs';
 import { buildWebAsync, withHome } from '../build/build_web.mjs';
 import { startServer } from '../serve/serve.mjs';
+import { startStandIn } from './stand_in_tls.mjs';
 
 shippableBrand({ ...process.env, EXPO_PUBLIC_HOME_URL: 'http://127.0.0.1/' });
 const port = Number(process.env.E2E_PORT ?? 4815);
 const origin = `http://127.0.0.1:${port}`;
+// Taken at once too; its page needs no build.
+await startStandIn(Number(process.env.E2E_TLS_PORT ?? 4816));
 // Nothing listens there (the demo's broken image comes from there too); the
 // offline tests answer it themselves once the home is back.
 const closedOrigin = 'http://127.0.0.1:9';
