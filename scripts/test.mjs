@@ -1,12 +1,16 @@
 // `npm test`: the unit and screen tests (Jest), the check of the exported
 // Android bundle (test/bundle/check.js), and the end-to-end tests. The
-// end-to-end suite's server (which builds its previews) starts beside Jest,
-// and Playwright runs as soon as the server answers, still beside Jest; the
-// bundle check starts once Jest is done, beside the end-to-end suite, so that
-// the Jest run of its own finds Jest's transforms cached (on a fresh clone
-// both would make them at once). Their reports follow Jest's. A failing Jest
-// run stops the others, and the run fails with Jest's report alone.
+// end-to-end suite's server (which builds its previews) and the Android
+// bundle's export start beside Jest, and Playwright runs as soon as the
+// server answers, still beside Jest; the bundle is checked once Jest is done,
+// beside the end-to-end suite, so that the check's own Jest run finds Jest's
+// transforms cached (on a fresh clone both would make them at once). Their
+// reports follow Jest's. A failing Jest run stops the others, and the run
+// fails with Jest's report alone.
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { shippableBrand } from './brand/check.mjs';
 import { suitePorts } from './e2e/ports.mjs';
@@ -32,6 +36,7 @@ const stopServer = () => {
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.once(signal, () => {
     e2eRun?.stop();
+    bundleExport?.stop();
     bundleCheck?.stop();
     stopServer();
     process.exit(1);
@@ -40,9 +45,12 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 
 let status = 1;
 let cancelled = false;
-/** The end-to-end run, once started; the bundle check. */
+/** The end-to-end run, once started; the Android bundle's export, and its check. */
 let e2eRun = null;
+let bundleExport = null;
 let bundleCheck = null;
+const exported = mkdtempSync(join(tmpdir(), 'web-shell-bundle-export-'));
+bundleExport = startHeld('node', ['test/bundle/check.js', '--export-to', exported], process.env);
 try {
   const jest = run('npx', ['jest'], process.env);
   // The end-to-end suite starts as soon as its server answers, beside Jest;
@@ -58,11 +66,17 @@ try {
   status = await jest;
   if (status !== 0) {
     cancelled = true;
+    bundleExport.stop();
     void e2e.then((held) => held?.stop());
   } else {
-    bundleCheck = startHeld('node', ['test/bundle/check.js'], process.env);
-    bundleCheck.release();
-    status = await bundleCheck.done;
+    // Its output is its error, if it failed.
+    bundleExport.release();
+    status = await bundleExport.done;
+    if (status === 0) {
+      bundleCheck = startHeld('node', ['test/bundle/check.js', '--exported', exported], process.env);
+      bundleCheck.release();
+      status = await bundleCheck.done;
+    }
     if (status !== 0) {
       cancelled = true;
       void e2e.then((held) => held?.stop());
@@ -81,6 +95,7 @@ try {
 } finally {
   stopServer();
   await serverGone;
+  rmSync(exported, { recursive: true, force: true });
 }
 process.exit(status);
 

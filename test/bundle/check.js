@@ -8,7 +8,10 @@
 // back press that asks before leaving. Nothing may fail, throw, or be logged
 // as a warning or an error on the way.
 //
-// `node test/bundle/check.js` (npm run test:bundle); npm test runs it beside Jest.
+// `node test/bundle/check.js` (npm run test:bundle). npm test makes the
+// export as it starts, beside Jest (`--export-to <folder>`), and checks it
+// once Jest is done (`--exported <folder>`), so that this script's own Jest
+// run finds Jest's transforms made.
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -39,6 +42,11 @@ function run(command, args, options) {
 
 /** Exports the Android bundle into `folder`; its code and source map. */
 async function exportBundle(folder) {
+  await exportTo(folder);
+  return readBundle(folder);
+}
+
+async function exportTo(folder) {
   await run(
     'npx',
     [
@@ -56,6 +64,9 @@ async function exportBundle(folder) {
       env: { ...process.env, CI: '1' },
     },
   );
+}
+
+function readBundle(folder) {
   const js = path.join(folder, '_expo/static/js/android');
   const name = fs.readdirSync(js).find((file) => file.endsWith('.js'));
   if (!name) throw new Error(`No Android bundle in ${js}`);
@@ -182,10 +193,16 @@ async function walkHomePage(runtime, view, homeUrl, expect) {
   );
 }
 
-async function main() {
+async function main([option, given, ...rest] = []) {
+  if (option !== undefined && (!['--export-to', '--exported'].includes(option) || !given || rest.length > 0))
+    throw new Error('Usage: node test/bundle/check.js [--export-to <folder> | --exported <folder>]');
+  if (option === '--export-to') return exportTo(given);
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'web-shell-bundle-'));
   try {
-    const [bundle, loaded] = await Promise.all([exportBundle(folder), jestFiles(folder)]);
+    const [bundle, loaded] = await Promise.all([
+      option === '--exported' ? readBundle(given) : exportBundle(folder),
+      jestFiles(folder),
+    ]);
     const { brand } = loadModuleSync(path.join(root, 'brand.ts'));
     const problems = graphProblems(bundledFiles(bundle.sourceMap, root), loaded);
     const { problems: startProblems, runtime } = await runStart({ code: bundle.code, homeUrl: brand.homeUrl });
@@ -209,7 +226,7 @@ async function main() {
 module.exports = { runStart, exportBundle };
 
 if (require.main === module) {
-  main().catch((error) => {
+  main(process.argv.slice(2)).catch((error) => {
     console.error(error);
     process.exitCode = 1;
   });
