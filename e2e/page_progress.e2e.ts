@@ -27,10 +27,20 @@ async function geometry(page: Page) {
   });
 }
 
-/** Once the splash's hand-over has settled the shell in place (it fades in, slightly scaled). */
+/**
+ * Once the splash's hand-over has settled the shell in place: it fades in,
+ * scaled about its centre, so the frame is at the left edge only at full
+ * size (near the end its width rounds to the full one while it is still a
+ * hundred-thousandth of a pixel in).
+ */
 async function settled(page: Page) {
   const width = page.viewportSize()!.width;
-  await expect.poll(async () => (await geometry(page)).frame.width).toBe(width);
+  await expect
+    .poll(async () => {
+      const { frame } = await geometry(page);
+      return { left: frame.left, width: frame.width };
+    })
+    .toEqual({ left: 0, width });
 }
 
 test.describe('a slow home page', () => {
