@@ -10,7 +10,7 @@ import { Buffer } from 'node:buffer';
 import { generateKeyPairSync, sign, X509Certificate } from 'node:crypto';
 import { createServer } from 'node:https';
 
-export const standInPage = '<!doctype html><meta charset="utf-8"><h1>WhatsApp (stand-in)</h1>';
+const standInPage = '<!doctype html><meta charset="utf-8"><h1>WhatsApp (stand-in)</h1>';
 
 /** Serves the stand-in page on `port` of 127.0.0.1; resolves with the server once it listens. */
 export function startStandIn(port) {
@@ -26,7 +26,7 @@ export function startStandIn(port) {
 }
 
 /** A key and a self-signed certificate for it (PEM), valid from a day ago for a week. */
-export function standInCertificate() {
+function standInCertificate() {
   const { privateKey, publicKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' });
   const ecdsaWithSha256 = sequence(objectId([1, 2, 840, 10045, 4, 3, 2]));
   const name = sequence(set(sequence(objectId([2, 5, 4, 3]), tlv(0x0c, Buffer.from('WhatsApp stand-in')))));
